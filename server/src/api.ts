@@ -1,0 +1,131 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db/index.js';
+import type { Settings } from './settings.js';
+import { ApiError, type Envelope } from './envelope.js';
+import { userForToken, type SessionUser } from './auth.js';
+
+export const API_PREFIXES = ['/prod-api/', '/dev-api/'] as const;
+
+export interface AppContext {
+  db: DB;
+  settings: Settings;
+}
+
+/** What a route handler gets: the parsed request, the database and the signed-in user. */
+export interface Call {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  db: DB;
+  settings: Settings;
+  /** The signed-in user; always present on routes that are not public. */
+  user: SessionUser;
+  /** The JSON body as a record ({} when there is none). A body that is not JSON is refused. */
+  body: Record<string, any>;
+  /** The raw body text, for endpoints that take a bare text body. */
+  text: string;
+  query: Record<string, string>;
+  params: Record<string, string>;
+}
+
+export type Handler = (c: Call) => Envelope | unknown | Promise<Envelope | unknown>;
+
+export interface RouteOptions {
+  /** Reachable without a token. */
+  public?: boolean;
+}
+
+export interface Api {
+  get(path: string, h: Handler, o?: RouteOptions): void;
+  post(path: string, h: Handler, o?: RouteOptions): void;
+  delete(path: string, h: Handler, o?: RouteOptions): void;
+}
+
+export type RouteModule = (api: Api, ctx: AppContext) => void;
+
+function parseBody(raw: unknown): Record<string, any> {
+  if (raw === undefined || raw === null || raw === '') return {};
+  if (typeof raw !== 'string') return raw as Record<string, any>;
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch {
+    throw new ApiError('请求数据格式错误，应为 JSON');
+  }
+  if (v === null) return {};
+  if (typeof v !== 'object' || Array.isArray(v)) throw new ApiError('请求数据格式错误，应为 JSON 对象');
+  return v as Record<string, any>;
+}
+
+export function bearerToken(req: FastifyRequest): string {
+  const h = req.headers.authorization || '';
+  const m = /^Bearer\s+(.+)$/i.exec(h);
+  return m ? m[1].trim() : '';
+}
+
+export const EXPIRED: Envelope = { code: 401, msg: '登录状态已过期，请重新登录' };
+
+/** Registers service routes under both API prefixes, with the token check and the body rules. */
+export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
+  const add = (method: 'GET' | 'POST' | 'DELETE', path: string, h: Handler, o: RouteOptions = {}) => {
+    const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+      let user: SessionUser | null = null;
+      if (!o.public) {
+        user = userForToken(ctx.db, bearerToken(req));
+        if (!user) return EXPIRED;
+      }
+      let parsed: Record<string, any> | undefined;
+      const call: Call = {
+        req,
+        reply,
+        db: ctx.db,
+        settings: ctx.settings,
+        user: user as SessionUser,
+        get body() {
+          return (parsed ??= parseBody(req.body));
+        },
+        text: typeof req.body === 'string' ? req.body : req.body == null ? '' : JSON.stringify(req.body),
+        query: (req.query ?? {}) as Record<string, string>,
+        params: (req.params ?? {}) as Record<string, string>,
+      };
+      return h(call);
+    };
+    for (const prefix of API_PREFIXES) app.route({ method, url: prefix + path, handler });
+  };
+  return {
+    get: (p, h, o) => add('GET', p, h, o),
+    post: (p, h, o) => add('POST', p, h, o),
+    delete: (p, h, o) => add('DELETE', p, h, o),
+  };
+}
+
+// Input readers: each refuses a bad value with a clear message instead of letting it reach SQL.
+
+export function reqInt(v: unknown, label: string): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new ApiError(`${label}不正确`);
+  return n;
+}
+
+export function optInt(v: unknown, label: string): number | null {
+  return v === undefined || v === null || v === '' ? null : reqInt(v, label);
+}
+
+export function optStr(v: unknown, label: string): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'number') return String(v);
+  if (typeof v !== 'string') throw new ApiError(`${label}格式不正确`);
+  return v;
+}
+
+export function reqStr(v: unknown, label: string): string {
+  const s = optStr(v, label).trim();
+  if (!s) throw new ApiError(`${label}不能为空`);
+  return s;
+}
+
+/** pageNum/pageSize of a list query, bounded. */
+export function paging(body: Record<string, any>): { limit: number; offset: number } {
+  const pageNum = Math.max(1, optInt(body.pageNum, '页码') ?? 1);
+  const pageSize = Math.min(100, Math.max(1, optInt(body.pageSize, '每页条数') ?? 10));
+  return { limit: pageSize, offset: (pageNum - 1) * pageSize };
+}

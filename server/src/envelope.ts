@@ -1,0 +1,27 @@
+// The reply shape of every service call except the token request.
+export interface Envelope {
+  code: number;
+  msg: string;
+  data?: unknown;
+  rows?: unknown[];
+  total?: number;
+}
+
+export const ok = (data?: unknown, msg = '操作成功'): Envelope => ({ code: 200, msg, data });
+export const page = (rows: unknown[], total: number, msg = '查询成功'): Envelope => ({
+  code: 200,
+  msg,
+  rows,
+  total,
+});
+export const fail = (msg: string, code = 500): Envelope => ({ code, msg });
+
+/** A refusal that reaches the caller as a failure envelope with this message. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly code = 500,
+  ) {
+    super(message);
+  }
+}

@@ -1,0 +1,47 @@
+import path from 'node:path';
+
+// Every setting comes from the environment, with a default that suits a local demo.
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Path of the SQLite file; ':memory:' keeps the database in memory. */
+  dbFile: string;
+  tokenTtlSeconds: number;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  /** Sign-in attempts allowed per client address and minute. */
+  loginRateLimit: number;
+  /** Development and test only: lets the web stand-in of the payment app confirm or refuse a payment. */
+  paySimulator: boolean;
+  /** Demo only: paid orders advance to shipped by themselves after this many seconds (0 = never). */
+  autoAdvanceSeconds: number;
+  /** Folder of the built client, served at '/'. */
+  clientDir: string;
+  /** Folder of the update packages served under /install/. */
+  installDir: string;
+}
+
+function num(v: string | undefined, d: number): number {
+  const n = Number(v);
+  return v !== undefined && v !== '' && Number.isFinite(n) ? n : d;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const root = process.cwd();
+  const dataDir = path.resolve(root, env.DATA_DIR || 'data');
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: num(env.PORT, 8086),
+    dataDir,
+    dbFile: env.DB_FILE || path.join(dataDir, 'purchase.db'),
+    tokenTtlSeconds: num(env.TOKEN_TTL_SECONDS, 7 * 24 * 3600),
+    oauthClientId: env.OAUTH_CLIENT_ID || 'web',
+    oauthClientSecret: env.OAUTH_CLIENT_SECRET || '907315',
+    loginRateLimit: num(env.LOGIN_RATE_LIMIT, 20),
+    paySimulator: env.PAY_SIMULATOR === '1' || env.PAY_SIMULATOR === 'true',
+    autoAdvanceSeconds: num(env.AUTO_ADVANCE_SECONDS, 0),
+    clientDir: path.resolve(root, env.CLIENT_DIR || 'dist'),
+    installDir: path.resolve(root, env.INSTALL_DIR || path.join(dataDir, 'install')),
+  };
+}

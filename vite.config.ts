@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+// The dev server forwards service calls to the reference service (npm run dev starts both).
+const service = process.env.SERVICE_URL || 'http://127.0.0.1:8086';
+
+export default defineConfig({
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 400 },
+  server: {
+    proxy: {
+      '/dev-api': service,
+      '/prod-api': service,
+      '/hr_restful': service,
+      '/files': service,
+      '/install': service,
+      '/privacy': service,
+    },
+  },
+});
