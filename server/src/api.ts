@@ -1,14 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
-import { ApiError, type Envelope } from './envelope.js';
-import { userForToken, type SessionUser } from './auth.js';
+import { ApiError, ok, type Envelope } from './envelope.js';
+import { userForToken, type RateLimiter, type SessionUser } from './auth.js';
 
 export const API_PREFIXES = ['/prod-api/', '/dev-api/'] as const;
 
 export interface AppContext {
   db: DB;
   settings: Settings;
+  /** Attempts per client address and minute for sign-in and the network lookup. */
+  limiter: RateLimiter;
 }
 
 /** What a route handler gets: the parsed request, the database and the signed-in user. */
@@ -21,6 +23,8 @@ export interface Call {
   user: SessionUser;
   /** The JSON body as a record ({} when there is none). A body that is not JSON is refused. */
   body: Record<string, any>;
+  /** The parsed JSON body whatever its shape (a bare list, a bare value), undefined when there is none. */
+  json: unknown;
   /** The raw body text, for endpoints that take a bare text body. */
   text: string;
   query: Record<string, string>;
@@ -32,6 +36,8 @@ export type Handler = (c: Call) => Envelope | unknown | Promise<Envelope | unkno
 export interface RouteOptions {
   /** Reachable without a token. */
   public?: boolean;
+  /** The body is bare text, not JSON: it is not checked, read it from `text`. */
+  textBody?: boolean;
 }
 
 export interface Api {
@@ -42,16 +48,19 @@ export interface Api {
 
 export type RouteModule = (api: Api, ctx: AppContext) => void;
 
-function parseBody(raw: unknown): Record<string, any> {
-  if (raw === undefined || raw === null || raw === '') return {};
-  if (typeof raw !== 'string') return raw as Record<string, any>;
-  let v: unknown;
+function parseJson(raw: unknown): unknown {
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw !== 'string') return raw;
+  if (raw.trim() === '') return undefined;
   try {
-    v = JSON.parse(raw);
+    return JSON.parse(raw);
   } catch {
     throw new ApiError('请求数据格式错误，应为 JSON');
   }
-  if (v === null) return {};
+}
+
+function asRecord(v: unknown): Record<string, any> {
+  if (v === undefined || v === null) return {};
   if (typeof v !== 'object' || Array.isArray(v)) throw new ApiError('请求数据格式错误，应为 JSON 对象');
   return v as Record<string, any>;
 }
@@ -73,7 +82,9 @@ export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
         user = userForToken(ctx.db, bearerToken(req));
         if (!user) return EXPIRED;
       }
-      let parsed: Record<string, any> | undefined;
+      // A malformed JSON body is refused up front, whether or not the route reads it.
+      const json = o.textBody ? undefined : parseJson(req.body);
+      let record: Record<string, any> | undefined;
       const call: Call = {
         req,
         reply,
@@ -81,13 +92,16 @@ export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
         settings: ctx.settings,
         user: user as SessionUser,
         get body() {
-          return (parsed ??= parseBody(req.body));
+          return (record ??= asRecord(json));
         },
+        json,
         text: typeof req.body === 'string' ? req.body : req.body == null ? '' : JSON.stringify(req.body),
         query: (req.query ?? {}) as Record<string, string>,
         params: (req.params ?? {}) as Record<string, string>,
       };
-      return h(call);
+      const result = await h(call);
+      if (reply.sent) return reply;
+      return result === undefined ? ok() : result;
     };
     for (const prefix of API_PREFIXES) app.route({ method, url: prefix + path, handler });
   };

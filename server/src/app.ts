@@ -1,27 +1,56 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
-import { makeApi } from './api.js';
+import { makeApi, type AppContext } from './api.js';
+import { RateLimiter } from './auth.js';
 import { ApiError, fail } from './envelope.js';
 import { routeModules } from './routes/index.js';
+import { registerNetworkLookup } from './routes/system.js';
+import { API_PATH, registerStatic } from './static.js';
 
 export interface BuildOptions {
   db: DB;
   settings: Settings;
   logger?: boolean;
+  /** Where the log lines go (standard output when absent). */
+  logStream?: { write(line: string): void };
 }
 
-export async function buildApp({ db, settings, logger = false }: BuildOptions): Promise<FastifyInstance> {
+/** The url as it may be logged: queries can carry a password or a token, so only the path is kept. */
+export const loggableUrl = (url: string) => String(url).split('?')[0];
+
+const TOKEN_PATH = /^\/(prod-api|dev-api)\/auth\/oauth\/token(\?|$)/;
+
+function httpStatusFor(url: string, status: number): number {
+  if (API_PATH.test(url) && !TOKEN_PATH.test(url)) return 200;
+  return status >= 400 && status < 600 ? status : 500;
+}
+
+export async function buildApp({
+  db,
+  settings,
+  logger = false,
+  logStream,
+}: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger
       ? {
           level: 'info',
-          // Queries may carry a password (user check, token request): log the path alone.
-          serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+          stream: logStream,
+          serializers: {
+            req: (req) => ({ method: req.method, url: loggableUrl(req.url), remoteAddress: req.ip }),
+          },
+          // Should anything log headers, the bearer token stays out.
+          redact: ['req.headers.authorization', 'headers.authorization'],
         }
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // A url that cannot be decoded: a plain refusal that does not echo the url.
+    frameworkErrors: (_err, req, reply) => {
+      const r = reply as unknown as FastifyReply;
+      void r.code(httpStatusFor(req.url, 400)).send(fail('请求地址不正确', 400));
+    },
   });
 
   // Bodies are kept as text and parsed by the route: one endpoint takes a bare text body
@@ -33,14 +62,22 @@ export async function buildApp({ db, settings, logger = false }: BuildOptions): 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.code));
     const status = (err as { statusCode?: number }).statusCode ?? 500;
-    if (status === 413) return reply.code(200).send(fail('请求数据过大'));
-    if (status >= 400 && status < 500) return reply.code(200).send(fail('请求格式不正确'));
+    // Service calls answer HTTP 200 with an envelope; the token request, files and pages keep their status.
+    const http = httpStatusFor(req.url, status);
+    if (status === 413) return reply.code(http).send(fail('请求数据过大'));
+    if (status === 415) return reply.code(http).send(fail('请求格式不正确，应为 JSON'));
+    if (status === 403 || status === 404) return reply.code(http).send(fail('资源不存在', 404));
+    if (status >= 400 && status < 500) return reply.code(http).send(fail('请求格式不正确'));
     const e = err as Error;
+    // Message and kind only: a stack or the statement text stays out of logs and replies alike.
     req.log.error({ err: { message: e.message, name: e.name } }, 'unhandled error');
-    return reply.code(200).send(fail('系统错误'));
+    return reply.code(http).send(fail('系统错误'));
   });
 
-  const api = makeApi(app, { db, settings });
-  for (const register of routeModules) register(api, { db, settings });
+  const ctx: AppContext = { db, settings, limiter: new RateLimiter(() => settings.loginRateLimit) };
+  const api = makeApi(app, ctx);
+  for (const register of routeModules) register(api, ctx);
+  registerNetworkLookup(app, ctx);
+  await registerStatic(app, settings);
   return app;
 }

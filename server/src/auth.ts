@@ -1,34 +1,54 @@
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 import type { DB } from './db/index.js';
 
 const KEYLEN = 32;
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+const scryptAsync = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
 
 /** scrypt hash in the form scrypt$N$r$p$salt$hash (hex). */
 export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
-  const N = 16384,
-    r = 8,
-    p = 1;
-  const hash = crypto.scryptSync(password, salt, KEYLEN, { N, r, p });
-  return ['scrypt', N, r, p, salt.toString('hex'), hash.toString('hex')].join('$');
+  const hash = crypto.scryptSync(password, salt, KEYLEN, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), hash.toString('hex')].join('$');
+}
+
+function parseHash(stored: string) {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [, N, r, p, saltHex, hashHex] = parts;
+  const opts = { N: Number(N), r: Number(r), p: Number(p), maxmem: 64 * 1024 * 1024 };
+  if (![opts.N, opts.r, opts.p].every((n) => Number.isSafeInteger(n) && n > 0)) return null;
+  return { opts, salt: Buffer.from(saltHex, 'hex'), expected: Buffer.from(hashHex, 'hex') };
 }
 
 export function verifyPassword(password: string, stored: string): boolean {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, N, r, p, saltHex, hashHex] = parts;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, {
-    N: Number(N),
-    r: Number(r),
-    p: Number(p),
-  });
-  return crypto.timingSafeEqual(actual, expected);
+  const h = parseHash(stored);
+  if (!h || h.expected.length === 0) return false;
+  const actual = crypto.scryptSync(password, h.salt, h.expected.length, h.opts);
+  return crypto.timingSafeEqual(actual, h.expected);
+}
+
+// Hash of nothing in particular: checked against when the user is unknown, so that an unknown
+// name takes as long to refuse as a wrong password.
+let dummyHash: string | null = null;
+
+/** Checks a password without blocking the service; a missing hash costs the same time as a wrong one. */
+export async function checkPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const h = parseHash(stored ?? (dummyHash ??= hashPassword(crypto.randomBytes(12).toString('hex'))));
+  if (!h || h.expected.length === 0) return false;
+  const actual = await scryptAsync(password, h.salt, h.expected.length, h.opts);
+  return stored != null && crypto.timingSafeEqual(actual, h.expected);
 }
 
 const sha256 = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
-/** Makes a random token for the user; only its hash is stored. */
+/** Makes a random token (256 bits) for the user; only its hash is stored. */
 export function issueToken(db: DB, userId: number, ttlSeconds: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
@@ -59,4 +79,37 @@ export function userForToken(db: DB, token: string): SessionUser | null {
     )
     .get(sha256(token), Math.floor(Date.now() / 1000)) as SessionUser | undefined;
   return row ?? null;
+}
+
+/**
+ * Sliding one-minute window of attempts per key (client address and kind of attempt), in memory.
+ * Checked before any password hashing, so a flood of guesses costs the service almost nothing.
+ */
+export class RateLimiter {
+  private hits = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: () => number,
+    private readonly windowMs = 60_000,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Records an attempt; false when the key has used up its attempts of the last window. */
+  take(key: string): boolean {
+    const t = this.now();
+    const from = t - this.windowMs;
+    const list = (this.hits.get(key) ?? []).filter((x) => x > from);
+    if (list.length >= this.limit()) {
+      this.hits.set(key, list);
+      return false;
+    }
+    list.push(t);
+    this.hits.set(key, list);
+    if (this.hits.size > 10_000) this.sweep(from);
+    return true;
+  }
+
+  private sweep(from: number): void {
+    for (const [k, list] of this.hits) if (!list.some((x) => x > from)) this.hits.delete(k);
+  }
 }

@@ -10,7 +10,7 @@ export interface Settings {
   tokenTtlSeconds: number;
   oauthClientId: string;
   oauthClientSecret: string;
-  /** Sign-in attempts allowed per client address and minute. */
+  /** Sign-in attempts allowed per client address and minute (user check, token, network lookup each). */
   loginRateLimit: number;
   /** Development and test only: lets the web stand-in of the payment app confirm or refuse a payment. */
   paySimulator: boolean;
@@ -20,6 +20,13 @@ export interface Settings {
   clientDir: string;
   /** Folder of the update packages served under /install/. */
   installDir: string;
+  /** Folder of the pictures served under /files/ (goods pictures, page settings). */
+  filesDir: string;
+  /** Latest client version offered by the update check (config key purchasePlat_app_personal). */
+  appLatestVersion: string;
+  /** Intranet address and port answered by the network lookup; empty = localhost and this service's port. */
+  lanIp: string;
+  lanPort: string;
 }
 
 function num(v: string | undefined, d: number): number {
@@ -43,5 +50,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     autoAdvanceSeconds: num(env.AUTO_ADVANCE_SECONDS, 0),
     clientDir: path.resolve(root, env.CLIENT_DIR || 'dist'),
     installDir: path.resolve(root, env.INSTALL_DIR || path.join(dataDir, 'install')),
+    filesDir: path.resolve(root, env.FILES_DIR || path.join(dataDir, 'files')),
+    appLatestVersion: env.APP_LATEST_VERSION || '3.70.230921.1',
+    lanIp: env.LAN_IP || '',
+    lanPort: env.LAN_PORT || '',
   };
 }

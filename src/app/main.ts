@@ -1,2 +1,46 @@
-// Start-up: replaced by the real sequence.
-document.getElementById('app')!.textContent = 'Quarvel采购平台';
+// Start-up: styles, the service client, the helper object and the store, then the entry screen.
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import { pages, ENTRY_PAGE } from './pages';
+import { settings } from './settings';
+import { registerPages, reLaunch } from '@/platform/navigator';
+import { device, lockPortrait } from '@/platform/device';
+import { setupHttp } from '@/utils/api/httpConfig';
+import { U } from '@/utils/U';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $U: typeof U;
+  }
+}
+
+export const HELPERS_KEY = '$U';
+
+async function start(): Promise<void> {
+  // The control kit is registered per component by the build (on-demand imports), and the date and
+  // decimal libraries are imported by the screens that use them, so the first screen stays small.
+  setupHttp();
+
+  const app = createApp(App);
+  app.config.globalProperties.$U = U;
+  app.provide(HELPERS_KEY, U);
+  app.use(createPinia());
+  registerPages(pages);
+  app.mount('#app');
+
+  void lockPortrait().catch(() => undefined);
+
+  // On Android the privacy consent comes before the first screen; elsewhere its code is not even loaded.
+  if (device.os === 'android') {
+    try {
+      const { showPrivacyConsentIfNeeded } = await import('@/platform/consent');
+      await showPrivacyConsentIfNeeded(settings.privacyPolicyUrl);
+    } catch {
+      /* the dialog could not be shown; go on */
+    }
+  }
+  reLaunch('/' + ENTRY_PAGE);
+}
+
+void start();

@@ -1,14 +1,30 @@
 import type { DB } from '../index.js';
+import { coreSeed } from './core.js';
+import { mallSeed } from './mall.js';
+import { accountSeed } from './account.js';
+import { ordersSeed } from './orders.js';
+
+/** What a seed step may use besides the database. */
+export interface SeedContext {
+  /** Folder served under /files/: a step may write the pictures its records point to. */
+  filesDir: string | null;
+}
 
 /** Seed steps in order; each fills its own tables of the demo organisation. */
-export const seedSteps: Array<{ name: string; run: (db: DB) => void }> = [];
+export const seedSteps: Array<{ name: string; run: (db: DB, ctx: SeedContext) => void }> = [
+  coreSeed,
+  mallSeed,
+  accountSeed,
+  ordersSeed,
+];
 
 /** Fills a fresh database with the demo data once. */
-export function seed(db: DB): void {
+export function seed(db: DB, ctx: Partial<SeedContext> = {}): void {
   const done = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (done) return;
+  const full: SeedContext = { filesDir: ctx.filesDir ?? null };
   db.transaction(() => {
-    for (const step of seedSteps) step.run(db);
+    for (const step of seedSteps) step.run(db, full);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
   })();
 }

@@ -1,0 +1,83 @@
+import { test, expect } from './fixtures';
+import { mainTabBar, signIn } from './helpers';
+
+const EXPIRED = '登录状态已过期，请重新登录';
+
+test.describe('sign-in', () => {
+  test('first start shows the loading page, then the form after 1000 ms', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __seen: Record<string, number> };
+      w.__seen = {};
+      new MutationObserver(() => {
+        const loading = document.querySelector('[data-testid="login-loading"]');
+        if (loading && !w.__seen.loading) w.__seen.loading = performance.now();
+        if (!loading && w.__seen.loading && !w.__seen.form) w.__seen.form = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByPlaceholder('用户名')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+    expect(seen.form - seen.loading).toBeGreaterThanOrEqual(950);
+    await expect(page.getByText('个人端')).toBeVisible();
+    await expect(page.getByPlaceholder('密码')).toHaveValue('');
+  });
+
+  test('empty fields show their messages and nothing is sent', async ({ page }) => {
+    let checks = 0;
+    page.on('request', (r) => r.url().includes('loginCheck') && checks++);
+    await page.goto('/');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByText('请填写用户名')).toBeVisible();
+    await expect(page.getByText('请填写密码')).toBeVisible();
+    expect(checks).toBe(0);
+  });
+
+  test('a wrong password keeps the form usable with what was typed', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('用户名').fill('demo');
+    await page.getByPlaceholder('密码').fill('wrong-password');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.locator('.van-toast').filter({ hasText: /\S/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录' })).toBeEnabled();
+    await expect(page.getByPlaceholder('用户名')).toHaveValue('demo');
+    await expect(mainTabBar(page)).toHaveCount(0);
+  });
+
+  test('signs in, signs in again by itself on reload, and signs out to a pre-filled form', async ({ page }) => {
+    await signIn(page);
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('商城');
+
+    await page.reload();
+    await expect(mainTabBar(page)).toBeVisible();
+    await expect(page.getByPlaceholder('用户名')).toBeHidden();
+
+    await page.getByText('个人中心', { exact: true }).click();
+    await page.locator('.center__user').click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByPlaceholder('用户名')).toHaveValue('demo');
+    await expect(page.getByPlaceholder('密码')).toHaveValue('demo1234');
+    // No automatic sign-in after signing out.
+    await page.waitForTimeout(1500);
+    await expect(mainTabBar(page)).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByPlaceholder('用户名')).toHaveValue('demo');
+    await expect(mainTabBar(page)).toHaveCount(0);
+  });
+});
+
+test.describe('expired sign-in', () => {
+  test.use({ serviceEnv: { TOKEN_TTL_SECONDS: '2' } });
+
+  test('returns to sign-in with the expiry toast and signs in again by itself', async ({ page }) => {
+    await signIn(page);
+    await page.waitForTimeout(2500);
+    let tokens = 0;
+    page.on('request', (r) => r.url().includes('auth/oauth/token') && tokens++);
+    // The personal centre asks the service for the user: the token has run out by now.
+    await page.getByText('个人中心', { exact: true }).click();
+    await expect(page.getByText(EXPIRED).first()).toBeVisible();
+    await expect.poll(() => tokens).toBeGreaterThan(0);
+    await expect(mainTabBar(page)).toBeVisible();
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('商城');
+  });
+});

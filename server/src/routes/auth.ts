@@ -1,0 +1,97 @@
+import crypto from 'node:crypto';
+import type { Call, RouteModule } from '../api.js';
+import { checkPassword, issueToken } from '../auth.js';
+import { ok, fail } from '../envelope.js';
+
+export const TOO_MANY_ATTEMPTS = '登录尝试过于频繁，请稍后再试';
+const BAD_CREDENTIALS = '用户名或密码错误';
+const DISABLED = '该账号已停用，请联系管理员';
+
+interface UserRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  nick_name: string;
+  enabled: number;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = crypto.createHash('sha256').update(a).digest();
+  const y = crypto.createHash('sha256').update(b).digest();
+  return crypto.timingSafeEqual(x, y);
+}
+
+type Verdict = { ok: true; user: UserRow } | { ok: false; msg: string };
+
+/** Checks a user name and password; the password is hashed even for an unknown name. */
+async function verifyUser(c: Call, username: string, password: string): Promise<Verdict> {
+  const user = username
+    ? (c.db
+        .prepare('SELECT id, username, password_hash, nick_name, enabled FROM app_user WHERE username = ?')
+        .get(username) as UserRow | undefined)
+    : undefined;
+  const good = await checkPassword(password, user?.password_hash);
+  if (!user || !good || !password) return { ok: false, msg: BAD_CREDENTIALS };
+  if (user.enabled !== 1) return { ok: false, msg: DISABLED };
+  return { ok: true, user };
+}
+
+export const authRoutes: RouteModule = (api, ctx) => {
+  // The user check before the token request; its verdict travels inside the envelope's data.
+  api.get(
+    'personalMall/mallPersonalUser/loginCheck',
+    async (c) => {
+      if (!ctx.limiter.take(`login:${c.req.ip}`)) return fail(TOO_MANY_ATTEMPTS);
+      const username = text(c.query.username).trim();
+      const password = text(c.query.password);
+      if (!username || !password) return ok({ code: 500, msg: '请输入用户名和密码' });
+      const v = await verifyUser(c, username, password);
+      return ok(v.ok ? { code: 200, msg: '校验成功' } : { code: 500, msg: v.msg });
+    },
+    { public: true },
+  );
+
+  // OAuth2 password grant. Not an envelope: HTTP status and the token record (or an OAuth error).
+  api.post(
+    'auth/oauth/token',
+    async (c) => {
+      c.reply.header('Cache-Control', 'no-store');
+      const refuse = (status: number, error: string, description: string) => {
+        c.reply.code(status);
+        return { error, error_description: description };
+      };
+      if (!ctx.limiter.take(`token:${c.req.ip}`)) return refuse(429, 'too_many_requests', TOO_MANY_ATTEMPTS);
+      const q = c.query;
+      if (text(q.grant_type) !== 'password') return refuse(400, 'unsupported_grant_type', '不支持的授权方式');
+      if (
+        text(q.client_id) !== ctx.settings.oauthClientId ||
+        !sameText(text(q.client_secret), ctx.settings.oauthClientSecret)
+      )
+        return refuse(400, 'invalid_client', '客户端认证失败');
+      const username = text(q.username).trim();
+      const password = text(q.password);
+      const v = await verifyUser(c, username, password);
+      if (!v.ok) return refuse(401, 'invalid_grant', v.msg);
+      const ttl = ctx.settings.tokenTtlSeconds;
+      return {
+        access_token: issueToken(c.db, v.user.id, ttl),
+        token_type: 'bearer',
+        expires_in: ttl,
+        scope: 'server',
+        user_id: v.user.id,
+        username: v.user.username,
+        nick_name: v.user.nick_name,
+      };
+    },
+    { public: true, textBody: true },
+  );
+
+  // Verification code: the client shows no picture, only its uuid travels with the token request.
+  api.get('code', () => ({ code: 200, msg: '操作成功', uuid: crypto.randomUUID(), img: '' }), {
+    public: true,
+  });
+};

@@ -1,0 +1,156 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext, RouteModule } from '../api.js';
+import { optStr, reqInt } from '../api.js';
+import { checkPassword } from '../auth.js';
+import { ApiError, ok, page } from '../envelope.js';
+
+const APP_VERSION_KEY = 'purchasePlat_app_personal';
+
+export const systemRoutes: RouteModule = (api, ctx) => {
+  api.get('healthz', () => ok({ status: 'up' }), { public: true });
+
+  // Dictionary entries in their order; an unknown type is simply empty.
+  const dictOf = (type: unknown) => {
+    const t = typeof type === 'string' ? type : '';
+    if (!/^[a-z0-9_]{1,100}$/.test(t)) return ok([]);
+    const rows = ctx.db
+      .prepare(
+        `SELECT dict_label AS dictLabel, dict_value AS dictValue, dict_type AS dictType,
+                dict_sort AS dictSort, list_class AS listClass
+           FROM sys_dict_data WHERE dict_type = ? ORDER BY dict_sort, id`,
+      )
+      .all(t) as Array<Record<string, unknown>>;
+    for (const r of rows) if (!r.listClass) delete r.listClass;
+    return ok(rows);
+  };
+  api.get('purchasePlat/dict/data/dictType/:type', (c) => dictOf(c.params.type));
+  api.post('purchasePlat/dict/data/dictType/:type', (c) => dictOf(c.params.type));
+
+  // The sign-in screen's logo: the whole body is the bare setting type, e.g. login_head_img.
+  api.post(
+    'purchasePlat/mallPageSetting/getMallPageSettingBySettingType',
+    (c) => {
+      const type = settingType(c.text);
+      const row = ctx.db
+        .prepare(
+          `SELECT setting_type AS settingType, file_url AS fileUrl FROM mall_page_setting
+            WHERE setting_type = ? ORDER BY sort, id LIMIT 1`,
+        )
+        .get(type);
+      if (!row) throw new ApiError('未找到该页面设置');
+      return ok(row);
+    },
+    { public: true, textBody: true },
+  );
+  api.post('purchasePlat/mallPageSetting/listMallPageSettingBySettingType', (c) => {
+    const type = settingType(typeof c.json === 'string' ? c.json : optStr(c.body.settingType, '设置类型'));
+    return ok(
+      ctx.db
+        .prepare(
+          `SELECT id, setting_type AS settingType, file_url AS fileUrl, sort FROM mall_page_setting
+            WHERE setting_type = ? ORDER BY sort, id`,
+        )
+        .all(type),
+    );
+  });
+
+  api.get('purchasePlat/config/list', (c) => {
+    const key = optStr(c.query.configKey, '参数键名').trim();
+    const rows = (
+      key
+        ? ctx.db
+            .prepare(
+              'SELECT config_key AS configKey, config_name AS configName, config_value AS configValue FROM sys_config WHERE config_key = ?',
+            )
+            .all(key)
+        : ctx.db
+            .prepare(
+              'SELECT config_key AS configKey, config_name AS configName, config_value AS configValue FROM sys_config ORDER BY config_key',
+            )
+            .all()
+    ) as Array<{ configKey: string; configValue: string }>;
+    // The offered version follows the service's setting, so a deployment changes it without a database edit.
+    for (const r of rows) if (r.configKey === APP_VERSION_KEY) r.configValue = ctx.settings.appLatestVersion;
+    return page(rows, rows.length);
+  });
+
+  api.get('personalMall/mallPersonalUser/getMallPersonalUserById', (c) => {
+    const userId = reqInt(c.query.userId, '用户编号');
+    if (userId !== c.user.userId) throw new ApiError('无权查看该用户');
+    const row = ctx.db
+      .prepare(
+        `SELECT u.id AS userId, u.username AS userName, u.nick_name AS nickName, u.sex, u.phone AS phonenumber,
+                u.org_id AS orgId, o.name AS orgName
+           FROM app_user u JOIN org o ON o.id = u.org_id WHERE u.id = ?`,
+      )
+      .get(userId);
+    if (!row) throw new ApiError('用户不存在');
+    return ok(row);
+  });
+};
+
+/** The setting type from a bare text body; a JSON string ("login_head_img") is accepted as well. */
+function settingType(raw: string): string {
+  let t = raw.trim();
+  if (t.startsWith('"')) {
+    try {
+      const v: unknown = JSON.parse(t);
+      if (typeof v === 'string') t = v.trim();
+    } catch {
+      /* taken as it stands */
+    }
+  }
+  if (!/^[A-Za-z0-9_]{1,64}$/.test(t)) throw new ApiError('设置类型不正确');
+  return t;
+}
+
+const HOST_RE =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})?)*|\[[0-9A-Fa-f:.]+\])$/;
+
+/** Scheme, host and port the request came in on, from the Host header when it is well formed. */
+function requestOrigin(req: FastifyRequest, settings: AppContext['settings']): { ip: string; port: string } {
+  const scheme = req.protocol === 'https' ? 'https' : 'http';
+  const localPort = String(req.socket.localPort ?? settings.port);
+  const m = /^(\[[^\]]+\]|[^:]+)(?::(\d{1,5}))?$/.exec(String(req.headers.host ?? ''));
+  if (m && HOST_RE.test(m[1]) && (!m[2] || Number(m[2]) <= 65535))
+    return { ip: `${scheme}://${m[1]}`, port: m[2] ?? (scheme === 'https' ? '443' : '80') };
+  // No usable Host header: the address the service listens on.
+  const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
+  return { ip: `${scheme}://${host.includes(':') ? `[${host}]` : host}`, port: localPort };
+}
+
+/**
+ * The network lookup: which server an authorisation code belongs to. Here every code stands for this
+ * service: the internet pair is the address the caller used, the intranet pair localhost.
+ */
+export function registerNetworkLookup(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/hr_restful/systemController/getNetwork', async (req, reply) => {
+    if (!ctx.limiter.take(`network:${req.ip}`)) {
+      reply.code(429);
+      return { code: 500, msg: '尝试过于频繁，请稍后再试' };
+    }
+    const q = (req.query ?? {}) as Record<string, unknown>;
+    const licence = typeof q.licence === 'string' ? q.licence.trim() : '';
+    const password = typeof q.password === 'string' ? q.password : '';
+    const row = licence
+      ? (ctx.db.prepare('SELECT password_hash FROM network_licence WHERE licence = ?').get(licence) as
+          { password_hash: string } | undefined)
+      : undefined;
+    const good = await checkPassword(password, row?.password_hash);
+    if (!row || !good) return { code: 500, msg: '授权编码或密码错误' };
+
+    const internet = requestOrigin(req, ctx.settings);
+    const localPort = String(req.socket.localPort ?? ctx.settings.port);
+    const lanHost = /^http:\/\/localhost$/i.test(internet.ip) ? 'http://127.0.0.1' : 'http://localhost';
+    return {
+      code: 200,
+      msg: '操作成功',
+      data: {
+        app_service_lan_ip: ctx.settings.lanIp || lanHost,
+        app_service_lan_port: ctx.settings.lanPort || localPort,
+        app_service_intenet_ip: internet.ip,
+        app_service_intenet_port: internet.port,
+      },
+    };
+  });
+}

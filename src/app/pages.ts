@@ -1,0 +1,108 @@
+// The page registry: every screen by its path, with its title bar. A screen's component is attached
+// here when the screen is built; a path without one shows the stack's "not open yet" screen.
+import type { PageDef } from '@/platform/navigator';
+
+export const DEFAULT_TITLE = '采购平台';
+export const ENTRY_PAGE = 'pages/login/login';
+
+export const pages: PageDef[] = [
+  {
+    path: 'pages/login/login',
+    title: DEFAULT_TITLE,
+    ownBar: true,
+    component: () => import('@/pages/login/login.vue'),
+  },
+  {
+    path: 'pages/index/index',
+    title: DEFAULT_TITLE,
+    ownBar: true,
+    component: () => import('@/pages/index/index.vue'),
+  },
+  {
+    path: 'pages/network/network',
+    title: '配置网络',
+    component: () => import('@/pages/network/network.vue'),
+  },
+  { path: 'pages/mall/mall-search', title: '筛选', component: () => import('@/pages/mall/mall-search.vue') },
+  { path: 'pages/center/center', title: '个人中心', component: () => import('@/pages/center/center.vue') },
+  {
+    path: 'pages/common/common-goods',
+    title: '常购清单',
+    titleButton: { text: '删除', style: { fontSize: '17px', fontWeight: 'bold', color: '#CF082D' } },
+  },
+  { path: 'pages/common/common-goods-detail', title: '常购清单详情' },
+  {
+    path: 'pages/cart/order-voucher',
+    title: '订单确认',
+    component: () => import('@/pages/cart/order-voucher.vue'),
+  },
+  {
+    path: 'pages/my-address/my-address',
+    title: '我的地址',
+    component: () => import('@/pages/my-address/my-address.vue'),
+  },
+  {
+    path: 'pages/my-address/my-address-detail',
+    title: '地址管理',
+    component: () => import('@/pages/my-address/my-address-detail.vue'),
+  },
+  { path: 'pages/order/order', title: '我的订单', component: () => import('@/pages/order/order.vue') },
+  {
+    path: 'pages/order/order-search',
+    title: '筛选',
+    component: () => import('@/pages/order/order-search.vue'),
+  },
+  {
+    path: 'pages/order/order-detail',
+    title: '订单详情',
+    component: () => import('@/pages/order/order-detail.vue'),
+  },
+  { path: 'pages/purchase/purchase', title: '验收单' },
+  { path: 'pages/purchase/purchase-screen', title: '筛选' },
+  { path: 'pages/purchase/purchase-confirm-detail', title: '确认签收' },
+  { path: 'pages/purchase/purchase-return-detail', title: '确认退货' },
+  { path: 'pages/purchase/purchase-cancel-detail', title: '确认取消' },
+  { path: 'pages/purchase/confirm-inv-detail', title: '存货详情' },
+  { path: 'pages/purchase/return-inv-detail', title: '存货详情' },
+  { path: 'pages/return-voucher/return-voucher', title: '退货单' },
+  { path: 'pages/return-voucher/return-search', title: '筛选' },
+  { path: 'pages/return-voucher/return-detail', title: '退货详情' },
+  { path: 'pages/payable-voucher/payable-voucher', title: '付款' },
+  { path: 'pages/payable-voucher/payable-search', title: '筛选' },
+  { path: 'pages/payable-voucher/payable-detail', title: '付款详情' },
+  { path: 'pages/payment-voucher/payment-voucher', title: '付款单' },
+  { path: 'pages/payment-voucher/payment-search', title: '筛选' },
+  { path: 'pages/payment-voucher/payment-detail', title: '付款单详情' },
+  { path: 'pages/invoice-voucher/invoice-voucher', title: '发票签收' },
+  { path: 'pages/invoice-voucher/invoice-search', title: '筛选' },
+  { path: 'pages/invoice-voucher/invoice-detail', title: '发票详情' },
+  {
+    path: 'pages/cart/goods-detail',
+    title: DEFAULT_TITLE,
+    ownBar: true,
+    component: () => import('@/pages/cart/goods-detail.vue'),
+  },
+  {
+    path: 'pages/cart/new-good-detail',
+    title: '商品详情',
+    component: () => import('@/pages/cart/new-good-detail.vue'),
+  },
+  { path: 'pages/accounting/my-accounting/my-accounting', title: '我的账单' },
+  { path: 'pages/accounting/my-balance/my-balance', title: '余额管理' },
+  { path: 'pages/accounting/my-balance/balance-detail', title: '激活储值卡' },
+  {
+    path: 'pages/cashier-desk/cashier-desk',
+    title: '收银台',
+    component: () => import('@/pages/cashier-desk/cashier-desk.vue'),
+  },
+  {
+    path: 'pages/my-favorite/my-favorite',
+    title: '我的收藏',
+    component: () => import('@/pages/my-favorite/my-favorite.vue'),
+  },
+  {
+    path: 'pages/webview/privacy/privacy',
+    title: '隐私政策',
+    component: () => import('@/pages/webview/privacy/privacy.vue'),
+  },
+];

@@ -1,0 +1,240 @@
+// Sign-in: user check, then the password-grant token request; automatic when the user signed in
+// before and has not signed out (this also serves the return after an expired sign-in).
+import { reactive, ref } from 'vue';
+import type { FieldRule, FieldValidateTrigger } from 'vant';
+import { storage, protectedStorage } from '@/platform/storage';
+import { device } from '@/platform/device';
+import { toast } from '@/platform/feedback';
+import { after } from '@/platform/timers';
+import { navigateTo, reLaunch } from '@/platform/navigator';
+import { useStore, useModule } from '@/store';
+import { settings, defaultServer } from '@/app/settings';
+import { KEY_IP, KEY_PORT, KEY_TOKEN } from '@/utils/api/getNetwork';
+import { getCodeImg, login, loginCheck } from '@/utils/api/purchasePlat/index';
+
+export const KEY_USERINFO = 'p-p-person-userInfo';
+export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
+export const KEY_LOGINUSERINFO = 'p-p-person-loginUserInfo';
+
+export const REVEAL_DELAY = 1000;
+
+export interface LoginForm {
+  username: string;
+  password: string;
+  uuid: string;
+}
+
+export interface RememberedUser {
+  username?: string;
+  password?: string;
+  uuid?: string;
+}
+
+const trigger: FieldValidateTrigger[] = ['onChange', 'onBlur', 'onSubmit'];
+export const rules: Record<'username' | 'password', FieldRule[]> = {
+  username: [{ required: true, message: '请填写用户名', trigger }],
+  password: [{ required: true, message: '请填写密码', trigger }],
+};
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** Grant fields of the token request, in the order the service expects them. */
+export function tokenParams(form: LoginForm, clientSecret = settings.clientSecret): Record<string, string> {
+  return {
+    username: form.username,
+    password: form.password,
+    uuid: form.uuid,
+    client_id: 'web',
+    client_secret: clientSecret,
+    grant_type: 'password',
+    scope: 'server',
+    loginType: 'personalMall',
+    websource: 'app',
+  };
+}
+
+/**
+ * On iOS, and in a browser, a first start gets the default server so a newcomer can sign in without
+ * the lookup step. The installed Android app waits for the network screen.
+ */
+export function applyDefaultServer(os = device.os, standalone = device.standalone): void {
+  if (os === 'android' && standalone) return;
+  const ip = text(storage.get(KEY_IP));
+  const port = text(storage.get(KEY_PORT));
+  if (ip && port) return;
+  const server = defaultServer(os);
+  if (!server.ip) return;
+  storage.set(KEY_IP, server.ip);
+  storage.set(KEY_PORT, server.port);
+}
+
+export function useLogin(validate: () => Promise<unknown>) {
+  const store = useStore();
+  const imgs = useModule('staticImgs');
+
+  const logo = ref('');
+  const logoErr = ref('');
+  const form = reactive<LoginForm>({ username: '', password: '', uuid: '' });
+  const pageLoading = ref(true);
+  const loginLoading = ref(false);
+  const version = ref('');
+  const showVersion = device.os === 'android';
+
+  let cancelReveal: () => void = () => undefined;
+  let closed = false;
+
+  function stopLoading() {
+    pageLoading.value = false;
+    loginLoading.value = false;
+  }
+
+  function say(message: unknown) {
+    // An empty message would only cover the toast the service client has just shown.
+    const t = text(message);
+    if (t) toast(t);
+  }
+
+  function loadLogo() {
+    store
+      .mallPageSetting({
+        params: { apiPath: 'getMallPageSettingBySettingType', type: 'login_head_img' },
+        config: { custom: { isToken: false, isData: false } },
+      })
+      .then(
+        (res: any) => {
+          logo.value = store.baseUrl + text(res?.data?.data?.fileUrl);
+        },
+        () => {
+          logo.value = imgs.loginLogo;
+        },
+      );
+  }
+
+  function loadCode() {
+    getCodeImg({}, { custom: { isToken: false, isCatch: false } }).then(
+      (res: any) => {
+        form.uuid = text(res?.uuid);
+      },
+      () => undefined,
+    );
+  }
+
+  async function requestToken() {
+    let res: any;
+    try {
+      res = await login({}, { params: tokenParams(form), custom: { isToken: false, isData: false } });
+    } catch {
+      stopLoading();
+      return;
+    }
+    const body = res?.data;
+    const token = body && typeof body === 'object' ? text(body.access_token) : '';
+    if (!token) {
+      // A reply without a token would send the main screen straight back here, over and over.
+      stopLoading();
+      return;
+    }
+    loginLoading.value = false;
+    await protectedStorage.set(KEY_TOKEN, token);
+    await protectedStorage.set(KEY_USERINFO, body);
+    storage.set(KEY_LOGINSTATUS, true);
+    if (!closed) reLaunch('/pages/index/index');
+  }
+
+  async function signIn() {
+    if (loginLoading.value) return;
+    try {
+      await validate();
+    } catch {
+      pageLoading.value = false;
+      return;
+    }
+    loginLoading.value = true;
+    let res: any;
+    try {
+      res = await loginCheck(
+        { username: form.username, password: form.password, websource: 'app' },
+        { custom: { isToken: false } },
+      );
+    } catch (err: any) {
+      stopLoading();
+      say(err?.data?.msg);
+      return;
+    }
+    const inner = res?.data;
+    if (!inner || inner.code !== 200) {
+      stopLoading();
+      say(inner?.msg);
+      return;
+    }
+    try {
+      await protectedStorage.set(KEY_LOGINUSERINFO, {
+        username: form.username,
+        password: form.password,
+        uuid: form.uuid,
+      });
+    } catch {
+      /* remembering is a convenience; the sign-in goes on */
+    }
+    await requestToken();
+  }
+
+  async function open() {
+    applyDefaultServer();
+    version.value = store.version;
+    let remembered: RememberedUser | null = null;
+    try {
+      remembered = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO);
+    } catch {
+      remembered = null;
+    }
+    form.username = text(remembered?.username);
+    form.password = text(remembered?.password);
+    logoErr.value = imgs.loginLogo;
+    const auto =
+      !!text(storage.get(KEY_IP)) &&
+      !!text(storage.get(KEY_PORT)) &&
+      !!form.username &&
+      storage.get(KEY_LOGINSTATUS) === true;
+    if (auto) {
+      loadLogo();
+      loadCode();
+      void signIn();
+      return;
+    }
+    logo.value = imgs.loginLogo;
+    cancelReveal = after(REVEAL_DELAY, () => {
+      pageLoading.value = false;
+    });
+  }
+
+  function openNetwork() {
+    if (loginLoading.value) return;
+    navigateTo('/pages/network/network');
+  }
+
+  function onLogoError() {
+    if (logoErr.value && logo.value !== logoErr.value) logo.value = logoErr.value;
+  }
+
+  function close() {
+    closed = true;
+    cancelReveal();
+  }
+
+  return {
+    logo,
+    logoErr,
+    form,
+    pageLoading,
+    loginLoading,
+    version,
+    showVersion,
+    rules,
+    open,
+    signIn,
+    openNetwork,
+    onLogoError,
+    close,
+  };
+}

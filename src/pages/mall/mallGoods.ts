@@ -1,0 +1,83 @@
+// Small rules of the goods cards and the goods detail.
+
+/** Address of a goods picture under the service's files; none for a record without a picture. */
+export function cardPicture(baseUrl: unknown, imgUrl: unknown): string {
+  const name = imgUrl === undefined || imgUrl === null ? '' : String(imgUrl);
+  if (!name) return '';
+  return `${baseUrl ?? ''}/files/${name}`;
+}
+
+/** 0 on sale, 1 deleted, 2 off the shelf; null for anything else (the card then shows no bottom line). */
+export function supplyState(flag: unknown): 0 | 1 | 2 | null {
+  if (flag === '' || flag === null || flag === undefined || typeof flag === 'boolean') return null;
+  const n = Number(flag);
+  return n === 0 || n === 1 || n === 2 ? n : null;
+}
+
+/** 1 filled star, 0 outline star, null no star. */
+export function starState(flag: unknown): 0 | 1 | null {
+  if (flag === '' || flag === null || flag === undefined || typeof flag === 'boolean') return null;
+  const n = Number(flag);
+  return n === 0 || n === 1 ? n : null;
+}
+
+/** The card record sent to `favourite`: a copy with the wanted new flag. */
+export function favouriteBody<T extends Record<string, any>>(item: T): T & { collectionFlag: 0 | 1 } {
+  return {
+    ...JSON.parse(JSON.stringify(item ?? {})),
+    collectionFlag: Number(item?.collectionFlag) === 1 ? 0 : 1,
+  };
+}
+
+/** Largest whole number a double holds exactly: the stepper's bound when the goods sets none. */
+export const NO_MAX = Number.MAX_SAFE_INTEGER;
+
+function count(v: unknown): number | null {
+  if (v === '' || v === null || v === undefined) return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+export interface StepperBounds {
+  min: number;
+  max: number;
+  start: number;
+}
+
+/** Quantity bounds of the goods detail: from `minSaleNum` (0 when absent) to `maxSaleNum` (none when absent). */
+export function stepperBounds(goods: Record<string, any> | null | undefined): StepperBounds {
+  const min = count(goods?.minSaleNum) ?? 0;
+  const max = count(goods?.maxSaleNum);
+  return { min, max: max === null || max <= 0 ? NO_MAX : Math.max(max, min), start: min };
+}
+
+/** "是" for a true value such as 1, "否" for 0, false, empty or absent. */
+export function yesNo(v: unknown): string {
+  if (v === '0' || v === 'false') return '否';
+  return v ? '是' : '否';
+}
+
+export interface DetailPicture {
+  imgUrl?: string;
+  url: string;
+  [k: string]: unknown;
+}
+
+/** The detail record as shown: every picture with its address, a missing list as an empty one. */
+export function withPictures<T extends Record<string, any>>(
+  goods: T | null | undefined,
+  baseUrl: unknown,
+): T & { imgList: DetailPicture[] } {
+  const rec = (goods && typeof goods === 'object' ? goods : {}) as T;
+  const list = Array.isArray(rec.imgList) ? rec.imgList : [];
+  const imgList = list.map((p: Record<string, any>) => ({
+    ...p,
+    url: `${baseUrl ?? ''}/files/${p?.imgUrl ?? ''}`,
+  }));
+  return { ...rec, imgList };
+}
+
+/** The goods detail shows its own title bar once the pictures are scrolled past. */
+export function showsTitleBar(scrollTop: number, screenWidth: number, statusBar: number): boolean {
+  return scrollTop > screenWidth - statusBar - 35;
+}

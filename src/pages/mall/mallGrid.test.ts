@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { amountInput, gridColumns, gridLayout, groupRows, orderedBounds } from './mallGrid';
+
+describe('grid layout', () => {
+  it.each([
+    { w: 320, width: 152.5, col: 2 },
+    { w: 375, width: 180, col: 2 },
+    { w: 376, width: 180, col: 2 },
+    { w: 414, width: 180, col: 2 },
+    { w: 540, width: 180, col: 3 },
+    { w: 720, width: 180, col: 4 },
+    { w: 1024, width: 180, col: 5 },
+  ])('window $w: $col columns of $width', ({ w, width, col }) => {
+    expect(gridLayout(w)).toEqual({ width, col });
+  });
+});
+
+describe('column filling', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+  it.each([
+    {
+      n: 7,
+      col: 3,
+      columns: [
+        [1, 4, 7],
+        [2, 5],
+        [3, 6],
+      ],
+    },
+    { n: 7, col: 4, columns: [[1, 5], [2, 6], [3, 7], [4]] },
+    {
+      n: 4,
+      col: 2,
+      columns: [
+        [1, 3],
+        [2, 4],
+      ],
+    },
+    { n: 1, col: 4, columns: [[1], [], [], []] },
+    { n: 0, col: 2, columns: [[], []] },
+  ])('$n rows in $col columns', ({ n, col, columns }) => {
+    const groups = groupRows(rows(n), col);
+    expect(groups.every((g) => g.length <= col)).toBe(true);
+    expect(gridColumns(groups, col)).toEqual(columns);
+  });
+});
+
+describe('price bounds of the filter', () => {
+  it.each([
+    { a1: '', a2: 50, sent: [0, 50] },
+    { a1: 80, a2: 20, sent: [20, 80] },
+    { a1: '', a2: '', sent: [0, 0] },
+    { a1: 30, a2: '', sent: [0, 30] },
+    { a1: 9.5, a2: 100, sent: [9.5, 100] },
+  ])('$a1 and $a2 are sent as $sent', ({ a1, a2, sent }) => {
+    const { amount1, amount2 } = orderedBounds(a1, a2);
+    expect([amount1, amount2]).toEqual(sent);
+  });
+
+  it.each([
+    ['12.5', 12.5],
+    ['', ''],
+    ['1.', 1],
+    ['1.2.3', '1.2.3'],
+    [' ', ' '],
+  ])('the field text %j holds %j', (text, value) => {
+    expect(amountInput(text)).toBe(value);
+  });
+});

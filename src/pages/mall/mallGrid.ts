@@ -1,0 +1,60 @@
+// The goods grid of the mall tab and of the favourites: card width, column count and column filling.
+import { v_sort } from '@/utils/vSort';
+
+/** Card width in pixels: two cards side by side on a phone, 180 on anything wider. */
+export function cardWidth(windowWidth: number): number {
+  return windowWidth <= 375 ? (windowWidth - 15) / 2 : 180;
+}
+
+/** Columns: 2 on a phone, else as many 180-pixel cards as fit. */
+export function columnCount(windowWidth: number): number {
+  if (windowWidth <= 375) return 2;
+  return Math.max(1, Math.floor(windowWidth / cardWidth(windowWidth)));
+}
+
+export interface GridLayout {
+  width: number;
+  col: number;
+}
+
+export function gridLayout(windowWidth: number): GridLayout {
+  return { width: cardWidth(windowWidth), col: columnCount(windowWidth) };
+}
+
+/** `list` cut into consecutive groups of `col` rows (the last one may be shorter). */
+export function groupRows<T>(list: T[], col: number): T[][] {
+  const size = Math.max(1, Math.floor(col) || 1);
+  const groups: T[][] = [];
+  for (let i = 0; i < list.length; i += size) groups.push(list.slice(i, i + size));
+  return groups;
+}
+
+/**
+ * The grid's columns: column k holds element k of every group, so the reply order runs left to right
+ * along each grid row and then down. There are always `col` columns, empty ones included.
+ */
+export function gridColumns<T>(groups: T[][], col: number): T[][] {
+  const n = Math.max(1, Math.floor(col) || 1);
+  const columns: T[][] = Array.from({ length: n }, () => []);
+  for (const group of groups) group.forEach((item, k) => k < n && columns[k].push(item));
+  return columns;
+}
+
+/** A price field's value: a number once the text reads as one, else the text as typed. */
+export function amountInput(text: unknown): number | string {
+  const t = String(text ?? '');
+  return t.trim() !== '' && Number.isFinite(Number(t)) ? Number(t) : t;
+}
+
+/** True for an empty bound or one that reads as a number. */
+export function isAmountBound(value: unknown): boolean {
+  if (value === '' || value === undefined || value === null) return true;
+  return Number.isFinite(Number(value));
+}
+
+/** The price bounds as sent: ascending, an empty bound as 0 (which the service reads as open). */
+export function orderedBounds(amount1: unknown, amount2: unknown): { amount1: number; amount2: number } {
+  const [low, high] = v_sort([amount1, amount2], 'amount');
+  const num = (v: unknown) => (v === '' || v === undefined || v === null ? 0 : Number(v));
+  return { amount1: num(low), amount2: num(high) };
+}

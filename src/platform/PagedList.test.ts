@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { List, PullRefresh } from 'vant';
+import PagedList, { type PagedListApi } from './PagedList.vue';
+
+type Page = { num: number; size: number };
+
+function setup(props: Record<string, unknown> = {}, onDown?: (list: PagedListApi) => void) {
+  const ups: Page[] = [];
+  const downs: PagedListApi[] = [];
+  const w = mount(PagedList, {
+    props: {
+      ...props,
+      onUp: (p: Page) => ups.push(p),
+      onDown: (l: PagedListApi) => {
+        downs.push(l);
+        onDown?.(l);
+      },
+    },
+    slots: { default: '<div class="row">row</div>' },
+  });
+  const api = w.vm as unknown as PagedListApi;
+  // Reaching the end of the scroll area is what Vant's list reports as "load".
+  const reachEnd = async () => {
+    w.findComponent(List).vm.$emit('load');
+    await flushPromises();
+  };
+  return { w, api, ups, downs, reachEnd, nums: () => ups.map((p) => p.num) };
+}
+
+describe('PagedList', () => {
+  it('asks for page 1 once when it starts', async () => {
+    const { ups, reachEnd } = setup({ pageSize: 20 });
+    await flushPromises();
+    await reachEnd(); // page 1 still in flight
+    expect(ups).toEqual([{ num: 1, size: 20 }]);
+  });
+
+  it.each([
+    // total decides: more pages exist while page number × size < total
+    { total: 10, expectNext: false },
+    { total: 11, expectNext: true },
+  ])('endBySize with 10 rows of $total', async ({ total, expectNext }) => {
+    const { w, api, reachEnd, nums } = setup();
+    api.endBySize(10, total);
+    await reachEnd();
+    expect(nums()).toEqual(expectNext ? [1, 2] : [1]);
+    expect(w.text().includes('没有更多了')).toBe(!expectNext);
+  });
+
+  it('never asks for a page twice and stops after the last page', async () => {
+    const { w, api, reachEnd, nums } = setup();
+    api.endSuccess(10, true);
+    await reachEnd();
+    await reachEnd(); // page 2 still in flight
+    expect(nums()).toEqual([1, 2]);
+    api.endSuccess(3, false);
+    await reachEnd();
+    expect(nums()).toEqual([1, 2]);
+    expect(w.text()).toContain('没有更多了');
+  });
+
+  it('after a failure asks for the same page again', async () => {
+    const { w, api, reachEnd, nums } = setup();
+    api.endBySize(10, 30);
+    await reachEnd();
+    api.endErr();
+    await flushPromises();
+    expect(w.text()).toContain('请求失败，点击重新加载');
+    await reachEnd(); // an error state waits for the user
+    expect(nums()).toEqual([1, 2]);
+    await w.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(nums()).toEqual([1, 2, 2]);
+    api.endBySize(10, 30);
+    await reachEnd();
+    expect(nums()).toEqual([1, 2, 2, 3]);
+  });
+
+  it('reset restarts at page 1, also after the last page', async () => {
+    const { w, api, reachEnd, nums } = setup();
+    api.endBySize(4, 4);
+    await flushPromises();
+    api.resetUpScroll();
+    await flushPromises();
+    expect(nums()).toEqual([1, 1]);
+    expect(w.text()).not.toContain('没有更多了');
+    api.endBySize(10, 20);
+    await reachEnd();
+    expect(nums()).toEqual([1, 1, 2]);
+  });
+
+  it('a reset during a load waits for both replies before asking for more', async () => {
+    const { api, reachEnd, nums } = setup();
+    api.endBySize(10, 30);
+    await reachEnd(); // page 2 out
+    api.resetUpScroll(); // page 1 out as well
+    api.endBySize(10, 30); // the older reply
+    await reachEnd();
+    expect(nums()).toEqual([1, 2, 1]);
+    api.endBySize(10, 30);
+    await reachEnd();
+    expect(nums()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('pull-down hands the list itself to the screen, which counts as a reset', async () => {
+    const { w, downs, nums } = setup({}, (list) => list && list.resetUpScroll());
+    (w.vm as unknown as PagedListApi).endBySize(10, 10);
+    w.findComponent(PullRefresh).vm.$emit('refresh');
+    await flushPromises();
+    expect(downs).toHaveLength(1);
+    expect(typeof downs[0].resetUpScroll).toBe('function');
+    expect(nums()).toEqual([1, 1]);
+  });
+
+  it('does not pull down by itself and can be kept from pulling down', async () => {
+    const { w, downs } = setup({ downEnabled: false });
+    await flushPromises();
+    expect(downs).toHaveLength(0);
+    expect(w.findComponent(PullRefresh).props('disabled')).toBe(true);
+  });
+
+  it('shows the empty text instead of the end text when nothing was found', async () => {
+    const { w, api } = setup({ emptyText: '暂无数据' });
+    api.endBySize(0, 0);
+    await flushPromises();
+    expect(w.text()).toContain('暂无数据');
+    expect(w.text()).not.toContain('没有更多了');
+  });
+});

@@ -1,0 +1,274 @@
+// The screen stack: open on top, go back, restart the stack. Screens below the top stay mounted
+// (StackView hides them) so their state, watchers and subscriptions live on. Pushes are mirrored in
+// the browser history, so the back button and the back gesture go back one screen.
+import { nextTick, shallowReactive, type Component } from 'vue';
+
+export interface TitleButton {
+  text: string;
+  style?: Record<string, string>;
+}
+
+export interface PageDef {
+  path: string;
+  title: string;
+  /** The screen draws its own title bar. */
+  ownBar?: boolean;
+  titleButton?: TitleButton;
+  component?: () => Promise<{ default: Component }>;
+}
+
+export interface PageEntry {
+  id: number;
+  path: string;
+  query: Record<string, string>;
+}
+
+export type HookName = 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'pageScroll' | 'navBarButton';
+type Hook = (arg?: any) => void;
+
+/** One screen on the stack, with what the stack view and the page hooks need. */
+export interface StackEntry extends PageEntry {
+  def?: PageDef;
+  hooks: Record<HookName, Set<Hook>>;
+  state: {
+    mounted: boolean;
+    visible: boolean;
+    ready: boolean;
+    removed: boolean;
+    scrollEl: HTMLElement | null;
+    savedScroll: number;
+  };
+}
+
+const registry = new Map<string, PageDef>();
+
+/** Screen components already fetched, so a second visit draws without a loading state. */
+export const loadedComponents = new Map<string, Component>();
+
+/** The stack, bottom first. Reactive in its membership only. */
+export const stack = shallowReactive<StackEntry[]>([]);
+
+let nextId = 1;
+
+export function registerPages(defs: PageDef[]): void {
+  for (const d of defs) registry.set(normalisePath(d.path), { ...d, path: normalisePath(d.path) });
+}
+
+export function pageDef(path: string): PageDef | undefined {
+  return registry.get(normalisePath(path));
+}
+
+function normalisePath(path: string): string {
+  return path.replace(/^\/+/, '');
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** "/pages/order/order?voucherStatus=4" -> path "pages/order/order", query { voucherStatus: "4" }. */
+export function parseUrl(url: string): { path: string; query: Record<string, string> } {
+  const at = url.indexOf('?');
+  const path = normalisePath(at >= 0 ? url.slice(0, at) : url);
+  const query: Record<string, string> = {};
+  if (at >= 0) {
+    for (const part of url.slice(at + 1).split('&')) {
+      if (!part) continue;
+      const eq = part.indexOf('=');
+      const k = decode(eq >= 0 ? part.slice(0, eq) : part);
+      query[k] = eq >= 0 ? decode(part.slice(eq + 1)) : '';
+    }
+  }
+  return { path, query };
+}
+
+function makeEntry(url: string): StackEntry {
+  const { path, query } = parseUrl(url);
+  return {
+    id: nextId++,
+    path,
+    query,
+    def: registry.get(path),
+    hooks: {
+      show: new Set(),
+      hide: new Set(),
+      unload: new Set(),
+      ready: new Set(),
+      reachBottom: new Set(),
+      pageScroll: new Set(),
+      navBarButton: new Set(),
+    },
+    state: { mounted: false, visible: false, ready: false, removed: false, scrollEl: null, savedScroll: 0 },
+  };
+}
+
+export function topEntry(): StackEntry | undefined {
+  return stack[stack.length - 1];
+}
+
+// ---- lifecycle --------------------------------------------------------------------------------
+
+export function runHooks(entry: StackEntry, name: HookName, arg?: unknown): void {
+  for (const cb of [...entry.hooks[name]]) {
+    try {
+      cb(arg);
+    } catch (e) {
+      console.error(e); // one faulty hook must not stop the stack
+    }
+  }
+}
+
+function fireShow(entry: StackEntry): void {
+  if (!entry.state.mounted || entry.state.visible || entry.state.removed) return;
+  entry.state.visible = true;
+  const y = entry.state.savedScroll;
+  if (y) void nextTick(() => entry.state.scrollEl && (entry.state.scrollEl.scrollTop = y));
+  runHooks(entry, 'show');
+}
+
+function fireHide(entry: StackEntry): void {
+  if (!entry.state.visible) return;
+  entry.state.savedScroll = entry.state.scrollEl?.scrollTop ?? 0;
+  entry.state.visible = false;
+  runHooks(entry, 'hide');
+}
+
+function fireUnload(entry: StackEntry): void {
+  entry.state.visible = false;
+  entry.state.removed = true;
+  runHooks(entry, 'unload');
+}
+
+/** The stack view tells where the screen's scroll container is. */
+export function attachScroller(entry: StackEntry, el: HTMLElement | null): void {
+  entry.state.scrollEl = el;
+}
+
+/** Called by the stack view once the screen's component is on the page. */
+export function entryMounted(entry: StackEntry): void {
+  if (entry.state.mounted || entry.state.removed) return;
+  entry.state.mounted = true;
+  if (topEntry() === entry) fireShow(entry);
+  const ready = () => {
+    if (entry.state.ready || entry.state.removed) return;
+    entry.state.ready = true;
+    runHooks(entry, 'ready');
+  };
+  // "Ready" means drawn: wait for the next frame where there is one.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ready, 0));
+  else setTimeout(ready, 16);
+}
+
+function popModel(n: number): void {
+  const removed = stack.splice(stack.length - n, n);
+  for (let i = removed.length - 1; i >= 0; i--) fireUnload(removed[i]);
+  const top = topEntry();
+  if (top) fireShow(top);
+}
+
+// ---- operations -------------------------------------------------------------------------------
+
+export function navigateTo(url: string): void {
+  installHistory();
+  const prev = topEntry();
+  if (prev) fireHide(prev);
+  stack.push(makeEntry(url));
+  syncHistory();
+}
+
+export function navigateBack(delta = 1): void {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
+  if (n <= 0) return;
+  popModel(n);
+  syncHistory();
+}
+
+/** Closes every screen and opens `url` as the only one; back then does not reach the closed ones. */
+export function reLaunch(url: string): void {
+  installHistory();
+  const removed = stack.splice(0, stack.length);
+  for (let i = removed.length - 1; i >= 0; i--) fireUnload(removed[i]);
+  stack.push(makeEntry(url));
+  syncHistory();
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return stack.map(({ id, path, query }) => ({ id, path, query }));
+}
+
+export function currentRoute(): string {
+  return topEntry()?.path ?? '';
+}
+
+// ---- browser history --------------------------------------------------------------------------
+// History entry k (k = 0 for the bottom screen) carries { qvStack: session, depth: k }. The stack
+// model changes at once; the history follows one step at a time, since history.go is asynchronous.
+
+const session = Math.random().toString(36).slice(2) + Date.now().toString(36);
+let installed = false;
+let histDepth = 0;
+let pendingGo = false;
+
+interface HistState {
+  qvStack: string;
+  depth: number;
+}
+
+function hasHistory(): boolean {
+  return typeof window !== 'undefined' && !!window.history;
+}
+
+function installHistory(): void {
+  if (installed || !hasHistory()) return;
+  installed = true;
+  window.addEventListener('popstate', onPopState);
+  history.replaceState({ ...(history.state ?? {}), qvStack: session, depth: 0 } satisfies HistState, '');
+  histDepth = 0;
+}
+
+function syncHistory(): void {
+  if (!installed || pendingGo) return;
+  const want = Math.max(0, stack.length - 1);
+  if (histDepth > want) {
+    pendingGo = true;
+    history.go(want - histDepth);
+    return;
+  }
+  while (histDepth < want) {
+    histDepth++;
+    history.pushState({ qvStack: session, depth: histDepth } satisfies HistState, '');
+  }
+}
+
+function onPopState(e: PopStateEvent): void {
+  const st = e.state as Partial<HistState> | null;
+  if (!st || typeof st.qvStack !== 'string' || typeof st.depth !== 'number') return;
+  if (st.qvStack !== session) {
+    // An entry left by an earlier load of the app: its screens are gone, keep going back.
+    if (!pendingGo) history.back();
+    return;
+  }
+  histDepth = st.depth;
+  if (pendingGo) {
+    pendingGo = false;
+  } else {
+    // The user went back (or forward) in the browser.
+    const depth = stack.length - 1;
+    if (histDepth < depth) popModel(depth - histDepth);
+  }
+  syncHistory();
+}
+
+/** Empties the stack and detaches from the history (tests). */
+export function resetNavigator(): void {
+  stack.splice(0, stack.length);
+  registry.clear();
+  if (installed) window.removeEventListener('popstate', onPopState);
+  installed = false;
+  pendingGo = false;
+  histDepth = 0;
+}

@@ -1,0 +1,86 @@
+// Lifecycle hooks and facts of the screen a component belongs to. Use them in `<script setup>` of a
+// screen (or of a component inside one).
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue';
+import { topEntry, type HookName, type StackEntry } from './navigator';
+
+export const PAGE_KEY: InjectionKey<StackEntry> = Symbol('page');
+
+function entry(): StackEntry | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null;
+}
+
+function register(name: HookName, cb: (arg?: any) => void): void {
+  const e = entry();
+  if (!e) return;
+  e.hooks[name].add(cb);
+  // A component that leaves while its screen stays must not be called afterwards.
+  onUnmounted(() => e.hooks[name].delete(cb));
+}
+
+/** Once, when the screen is created, with its route parameters as texts. */
+export function onLoad(cb: (query: Record<string, string>) => void): void {
+  const e = entry();
+  if (!e) return;
+  onBeforeMount(() => cb({ ...e.query }));
+}
+
+/** Whenever the screen becomes the top one, the first time right after onLoad. */
+export function onShow(cb: () => void): void {
+  register('show', cb);
+}
+
+/** When another screen covers this one. */
+export function onHide(cb: () => void): void {
+  register('hide', cb);
+}
+
+/** When the screen is closed (going back past it or restarting the stack). */
+export function onUnload(cb: () => void): void {
+  register('unload', cb);
+}
+
+/** Once, after the screen has been drawn the first time. */
+export function onReady(cb: () => void): void {
+  register('ready', cb);
+}
+
+/** When the screen's scroll container reaches its end. */
+export function onReachBottom(cb: () => void): void {
+  register('reachBottom', cb);
+}
+
+export function onPageScroll(cb: (e: { scrollTop: number }) => void): void {
+  register('pageScroll', cb);
+}
+
+/** A tap on the title bar's right button. */
+export function onNavigationBarButtonTap(cb: (e: { index: number; text: string }) => void): void {
+  register('navBarButton', cb);
+}
+
+export interface PageHandle {
+  path: string;
+  query: Record<string, string>;
+  /** Still the screen on top (announce an async success only then). */
+  isTop(): boolean;
+  scrollTo(y: number): void;
+}
+
+export function usePage(): PageHandle {
+  const e = entry();
+  if (!e) {
+    // Rendered outside a stack (a component test): it is the only thing shown.
+    return { path: '', query: {}, isTop: () => true, scrollTo: () => {} };
+  }
+  return {
+    path: e.path,
+    query: { ...e.query },
+    isTop: () => !e.state.removed && topEntry() === e,
+    scrollTo: (y: number) => {
+      const el = e.state.scrollEl;
+      if (!el) return;
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top: y });
+      else el.scrollTop = y;
+    },
+  };
+}

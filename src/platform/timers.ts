@@ -1,0 +1,27 @@
+// Repeat guard and timers.
+
+/**
+ * Leading-edge repeat guard: the first call runs at once, calls within `ms` after it are ignored.
+ * Buttons wrap their handlers with it so a double tap sends one request.
+ */
+export function throttle<A extends unknown[]>(fn: (...args: A) => void, ms: number): (...args: A) => void {
+  let last = -Infinity;
+  return (...args: A) => {
+    const now = Date.now();
+    if (now - last < ms) return;
+    last = now;
+    fn(...args);
+  };
+}
+
+/** Runs `fn` once after `ms`; the returned function cancels it. */
+export function after(ms: number, fn: () => void): () => void {
+  const id = setTimeout(fn, ms);
+  return () => clearTimeout(id);
+}
+
+/** Runs `fn` every `ms`; the returned function stops it. */
+export function every(ms: number, fn: () => void): () => void {
+  const id = setInterval(fn, ms);
+  return () => clearInterval(id);
+}

@@ -1,0 +1,15 @@
+import { defineStore } from 'pinia';
+
+type Rec = Record<string, any>;
+
+export const usePaymentVoucherStore = defineStore('paymentVoucher', {
+  state: () => ({ toScreen: {} as Rec, toPaymentDetail: {} as Rec }),
+  actions: {
+    SET_TOSCREEN(value: Rec) {
+      this.toScreen = value;
+    },
+    SET_TOPAYMENTDETAIL(value: Rec) {
+      this.toPaymentDetail = value;
+    },
+  },
+});

@@ -1,0 +1,15 @@
+import { defineStore } from 'pinia';
+
+type Rec = Record<string, any>;
+
+export const useReturnVoucherStore = defineStore('returnVoucher', {
+  state: () => ({ toScreen: {} as Rec, toReturnDetail: {} as Rec }),
+  actions: {
+    SET_TOSCREEN(value: Rec) {
+      this.toScreen = value;
+    },
+    SET_TORETURNDETAIL(value: Rec) {
+      this.toReturnDetail = value;
+    },
+  },
+});

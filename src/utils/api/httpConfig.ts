@@ -1,0 +1,168 @@
+// The service client: every call to the back-end goes through the shared HTTP client with the
+// request and reply steps installed here. A caller sees a result, a failure already shown to the
+// user, or (for an expired sign-in) nothing at all while the app returns to sign-in.
+import { http } from '@/platform/http';
+import { toast } from '@/platform/feedback';
+import { reLaunch } from '@/platform/navigator';
+import { throttle } from '@/platform/timers';
+import { useStore } from '@/store';
+import { net } from './getNetwork';
+
+export interface Flags {
+  isToken: boolean;
+  isData: boolean;
+  isCode: boolean;
+  isCatch: boolean;
+}
+
+export const DEFAULT_FLAGS: Readonly<Flags> = Object.freeze({
+  isCode: true,
+  isCatch: true,
+  isToken: true,
+  isData: true,
+});
+
+/** Per-call options of every endpoint function. `bare` skips both steps (network lookup). */
+export interface ReqOptions {
+  params?: Record<string, unknown>;
+  header?: Record<string, string>;
+  custom?: Partial<Flags> & { bare?: boolean };
+  timeout?: number;
+}
+
+/** The reply body of every service endpoint but the token request. */
+export interface Envelope<T = any> {
+  code?: number;
+  msg?: string;
+  data?: T;
+  rows?: any[];
+  total?: number;
+  [field: string]: any;
+}
+
+/** The whole HTTP response, as delivered to calls made with `isData` false. */
+export interface HttpResponse<T = any> {
+  statusCode: number;
+  header: Record<string, string>;
+  data: T;
+  config: any;
+}
+
+export const REQUEST_TIMEOUT = 60000;
+export const EXPIRED_TEXT = '登录状态已过期，请重新登录';
+export const FALLBACK_TEXT = '系统错误';
+export const LOGIN_URL = '/pages/login/login';
+
+const never = <T = never>() => new Promise<T>(() => {});
+
+/** Flags of a call: its own over the defaults, flag by flag. */
+export function mergeFlags(custom?: Partial<Flags> | null): Flags {
+  const out: Flags = { ...DEFAULT_FLAGS };
+  for (const k of Object.keys(DEFAULT_FLAGS) as (keyof Flags)[]) {
+    if (custom && typeof custom[k] === 'boolean') out[k] = custom[k] as boolean;
+  }
+  return out;
+}
+
+function joinUrl(base: string, prefix: string, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  return base + prefix + path.replace(/^\/+/, '');
+}
+
+function dropHeader(header: Record<string, string>, name: string): void {
+  for (const k of Object.keys(header)) if (k.toLowerCase() === name.toLowerCase()) delete header[k];
+}
+
+/** Request step: address, headers and token from storage at the moment of the request. */
+export async function requestStep<C extends Record<string, any>>(config: C): Promise<C> {
+  if (config.custom?.bare) return config;
+  const flags = mergeFlags(config.custom);
+  const n = await net();
+  const cfg: Record<string, any> = config;
+  cfg.custom = { ...(config.custom ?? {}), ...flags };
+  if (cfg.data === undefined && String(cfg.method ?? 'GET').toUpperCase() !== 'GET') cfg.data = {};
+  const header: Record<string, string> = { ...(config.header ?? {}) };
+  dropHeader(header, 'Content-Type');
+  dropHeader(header, 'Authorization');
+  header['Content-Type'] = n.header['Content-Type'];
+  if (flags.isToken) header.Authorization = n.header.Authorization;
+  cfg.header = header;
+  cfg.url = joinUrl(n.baseUrl, n.dev, String(config.url ?? ''));
+  useStore().SET_BASEURL(n.baseUrl);
+  // Without a configured server there is nobody to ask: a phone has no "current host" to fall back
+  // on, and a browser would quietly send the call to whatever served the page.
+  if (!n.baseUrl && !/^https?:\/\//i.test(String(config.url ?? ''))) {
+    throw { errMsg: 'request:fail no server configured', config };
+  }
+  return config;
+}
+
+let navigateToLogin: () => void = () => reLaunch(LOGIN_URL);
+
+/** Expiry return: a toast every time, at most one return to sign-in per 3000 ms. */
+export function expiryReturn(): Promise<never> {
+  toast(EXPIRED_TEXT);
+  navigateToLogin();
+  return never();
+}
+
+/** Reply step for replies that arrived. */
+export function replyStep(response: HttpResponse): Promise<any> {
+  const custom = response?.config?.custom ?? {};
+  if (custom.bare) return Promise.resolve(response);
+  if (response.statusCode !== 200) return Promise.reject(response);
+  const flags = mergeFlags(custom);
+  if (!flags.isData) return Promise.resolve(response);
+  const body = (response.data ?? {}) as Envelope;
+  const code = typeof body === 'object' ? Number(body.code) : NaN;
+  if (code === 401) return expiryReturn();
+  if (!flags.isCode || code === 200) return Promise.resolve(body);
+  if (!flags.isCatch) return never();
+  const msg = typeof body === 'object' && body.msg ? String(body.msg) : '';
+  toast(msg || FALLBACK_TEXT);
+  return Promise.reject(body);
+}
+
+/** Reply step for failures of the transport or of the HTTP status: nothing is shown. */
+export function replyFailure(error: unknown): Promise<never> {
+  return Promise.reject(error);
+}
+
+let installed = false;
+
+/** Set-up, run once at start-up: defaults and both steps on the shared HTTP client. */
+export function setupHttp(): void {
+  navigateToLogin = throttle(() => reLaunch(LOGIN_URL), 3000);
+  if (installed) return;
+  installed = true;
+  http.setConfig((config: any) => ({
+    ...config,
+    timeout: REQUEST_TIMEOUT,
+    custom: { ...(config?.custom ?? {}), ...DEFAULT_FLAGS },
+  }));
+  http.interceptors.request.use(requestStep as any);
+  http.interceptors.response.use(replyStep as any, replyFailure as any);
+}
+
+// The verbs the endpoint functions use. Results are typed loosely on purpose: each screen's Part
+// decides which fields of the reply it reads.
+export function get<T = any>(url: string, options: ReqOptions = {}): Promise<T> {
+  return http.get(url, options as any) as Promise<T>;
+}
+
+export function post<T = any>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
+  return http.post(url, data, options as any) as Promise<T>;
+}
+
+export function del<T = any>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
+  return http.delete(url, data, options as any) as Promise<T>;
+}
+
+export function download(
+  url: string,
+  options: { onProgress?(received: number, total: number): void; signal?: AbortSignal } = {},
+): Promise<{ statusCode: number; blob: Blob }> {
+  return http.download(url, options);
+}
+
+export default setupHttp;

@@ -1,0 +1,81 @@
+// Sign-in, dictionaries, settings and shared look-ups.
+import { download, get, post, type ReqOptions } from '../httpConfig';
+
+/** Token request, password grant. */
+export const login = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('auth/oauth/token', data, options);
+
+/** Dictionary entries of one type. */
+export const getDicts = (data: Record<string, any>, options: ReqOptions = {}) =>
+  get('purchasePlat/dict/data/dictType/' + data.apiPath, options);
+
+/** User check before the token request. */
+export const loginCheck = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  get('personalMall/mallPersonalUser/loginCheck', { ...options, params: { ...data, ...(options.params ?? {}) } });
+
+/** Page-setting picture of one type. */
+export const mallPageSetting = (data: Record<string, any>, options: ReqOptions = {}) =>
+  post('purchasePlat/mallPageSetting/' + data.apiPath, String(data.type), options);
+
+/** Verification code (its `uuid`). */
+export const getCodeImg = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  get('code', { ...options, params: { ...data, ...(options.params ?? {}) } });
+
+/** Download a picture file. */
+export const downloadImage = (data: { fileUrl: string }) => download(data.fileUrl);
+
+/** Suppliers of the organisation. */
+export const getMallOrgSupplierByOrg = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/mallOrgSupplier/getMallOrgSupplierByOrg', data, options);
+
+/** Change account data. */
+export const updateUser = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/mallUser/updateUser', data, options);
+
+/** Menu routes. */
+export const getRouters = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  get('purchasePlat/mallMenu/getRouters', { ...options, params: { ...data, ...(options.params ?? {}) } });
+
+/** Logistics carriers. */
+export const getExpressTypeList = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/expressType', data, options);
+
+/** Configuration parameters by key (update check). */
+export const getConfigList = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  get('purchasePlat/config/list', { ...options, params: { ...data, ...(options.params ?? {}) } });
+
+/** Regions for address entry. */
+export const appChinaArea = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/mallOrg/appChinaArea', data, options);
+
+/** Freight by province. */
+export const getFeeByProvinceCode = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/supplierFee/getFeeByProvinceCode', data, options);
+
+/** Featured suppliers. */
+export const getShowSup = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/mallOrgSupplierExhibition/showSup', data, options);
+
+/** Recommended goods. */
+export const getShowGoods = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/mallGoodsExhibition/showGoods', data, options);
+
+/** Another random set of recommended goods. */
+export const randGoods = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/mallGoodsExhibition/randGoods', data, options);
+
+/** Detail of a showcased new goods item. */
+export const getNewGoodsById = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  get('purchasePlat/mallNewGoods/getNewGoodsById', { ...options, params: { ...data, ...(options.params ?? {}) } });
+
+/** Featured hotel brands. */
+export const showHotelBrand = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/mallHotelBrandExhibition/showHotelBrand', data, options);
+
+/** Random goods brands. */
+export const randBrand = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/metaInventoryBrand/randBrand', data, options);
+
+/** All page-setting pictures of one type. */
+export const listMallPageSettingBySettingType = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+  post('purchasePlat/mallPageSetting/listMallPageSettingBySettingType', data, options);
