@@ -22,7 +22,18 @@ test.describe('personal centre', () => {
     await page.getByText('个人中心', { exact: true }).click();
     await expect(page.locator('.center__login-name')).toHaveText('demo');
     await expect(page.locator('.center__nick-name')).toHaveText('演示用户');
-    for (const t of ['未付款', '待发货', '待签收', '待评价', '我的订单', '我的账单', '退货单', '余额管理', '地址管理', '我的收藏']) {
+    for (const t of [
+      '未付款',
+      '待发货',
+      '待签收',
+      '待评价',
+      '我的订单',
+      '我的账单',
+      '退货单',
+      '余额管理',
+      '地址管理',
+      '我的收藏',
+    ]) {
       await expect(page.getByText(t, { exact: true })).toBeVisible();
     }
     await expect(page.getByText('Copyright © 2020')).toBeVisible();
@@ -72,7 +83,10 @@ test.describe('Android', () => {
 });
 
 test.describe('iOS', () => {
-  test('first start stores the default server, shows no version line and signs in', async ({ page, service }) => {
+  test('first start stores the default server, shows no version line and signs in', async ({
+    page,
+    service,
+  }) => {
     await setDevice(page, { os: 'ios' });
     await page.goto('/');
     await expect(page.getByPlaceholder('用户名')).toBeVisible();

@@ -6,7 +6,10 @@ const stored = (page: import('@playwright/test').Page, key: string) =>
 
 test.describe('network screen', () => {
   for (const isNet of [true, false]) {
-    test(`stores the ${isNet ? 'intranet' : 'internet'} pair and returns to sign-in`, async ({ page, service }) => {
+    test(`stores the ${isNet ? 'intranet' : 'internet'} pair and returns to sign-in`, async ({
+      page,
+      service,
+    }) => {
       await signIn(page);
       // Sign out so the sign-in screen, with its link, is on top.
       await page.getByText('个人中心', { exact: true }).click();

@@ -43,7 +43,9 @@ test.describe('sign-in', () => {
     await expect(mainTabBar(page)).toHaveCount(0);
   });
 
-  test('signs in, signs in again by itself on reload, and signs out to a pre-filled form', async ({ page }) => {
+  test('signs in, signs in again by itself on reload, and signs out to a pre-filled form', async ({
+    page,
+  }) => {
     await signIn(page);
     await expect(page.locator('.van-tabbar-item--active')).toHaveText('商城');
 

@@ -66,6 +66,7 @@ test('browse the grid, search by name, pick classes and pull down', async ({ pag
     expect(name).toContain('拖鞋');
 
   // Pull-down clears the name, keeps the classes.
+  console.log(await page.locator('.p-scroll:visible').evaluate((el) => el.scrollTop));
   const pulled = await nextQuery(page, () => pullDown(page));
   expect(pulled).toMatchObject({ goodsName: '', supName: '', amount1: '', amount2: '', pageNum: 1 });
   expect(pulled.classIdList).toEqual(picked.classIdList);
@@ -119,7 +120,7 @@ test('goods detail: quantity bounds, add to cart and the badge', async ({ page }
   const qty = page.locator('[data-test=qty]:visible');
   await expect(qty.locator('input')).toHaveValue('5');
   await expect(qty.locator('.van-stepper__minus')).toBeHidden();
-  await expect(page.locator('[data-test=max-sale]:visible')).toHaveText('');
+  await expect(page.locator('[data-test=max-sale]')).toHaveText('');
   await qty.locator('.van-stepper__plus').click();
   await expect(qty.locator('input')).toHaveValue('6');
   await expect(qty.locator('.van-stepper__minus')).toBeVisible();

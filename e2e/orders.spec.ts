@@ -297,6 +297,54 @@ test.describe('order detail actions', () => {
     await info.locator('[data-test="show-logistics"]').click();
     await expect(page.locator('.logistics:visible')).toBeVisible();
     expect(fetches).toBe(1);
+
+    // Back on the list without a change: it stays as it was and asks for nothing.
+    await page.locator('.logistics:visible').getByText('关闭').click();
+    await info.getByRole('button', { name: '确定' }).click();
+    let reloads = 0;
+    page.on('request', (r) => {
+      if (isList(r)) reloads++;
+    });
+    await top(page).locator('.p-bar-back').click();
+    await expect(title(page)).toHaveText('我的订单');
+    await expect(
+      top(page).locator('[data-test="order-row"]').filter({ hasText: order.voucherCode }),
+    ).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(reloads).toBe(0);
+  });
+
+  test('leaving before 关闭 answers: no announcement and no reload', async ({ page, service }) => {
+    const call = await serviceAs(service);
+    const [order] = await ordersIn(call, '2');
+    await signIn(page);
+    await openListBy(page, '待发货');
+    await openOrder(page, order.voucherCode);
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/cancelPersonalOrderPurchaseVoucher', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const button = top(page).locator('[data-test="bottom-button"]');
+    await button.click();
+    await expect(button).toHaveClass(/van-button--loading/);
+
+    await top(page).locator('.p-bar-back').click();
+    await expect(title(page)).toHaveText('我的订单');
+    let reloads = 0;
+    page.on('request', (r) => {
+      if (isList(r)) reloads++;
+    });
+    const answered = page.waitForResponse((r) => r.url().includes('cancelPersonalOrderPurchaseVoucher'));
+    release();
+    const msg = String((await (await answered).json()).msg ?? '');
+    await page.waitForTimeout(500);
+    expect(reloads).toBe(0);
+    if (msg) await expect(toast(page, msg)).toHaveCount(0);
+    // the order was closed all the same
+    expect((await ordersIn(call, '2')).some((o: any) => o.id === order.id)).toBe(false);
   });
 });
 
@@ -386,6 +434,9 @@ test('goods lines come ten at a time as the detail scrolls', async ({ page, serv
   const scroller = top(page).locator('.p-scroll');
   for (const shown of [10, 20, total]) {
     await expect(lines).toHaveCount(shown);
+    // the way a finger does: through the lines, then to their end
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
+    await page.waitForTimeout(100);
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   }
 });

@@ -14,6 +14,8 @@ export interface Settings {
   loginRateLimit: number;
   /** Development and test only: lets the web stand-in of the payment app confirm or refuse a payment. */
   paySimulator: boolean;
+  /** 'refuse' makes the payment simulator refuse every payment (for trying the failure path). */
+  paySimulatorOutcome: string;
   /** Demo only: paid orders advance to shipped by themselves after this many seconds (0 = never). */
   autoAdvanceSeconds: number;
   /** Folder of the built client, served at '/'. */
@@ -47,6 +49,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     oauthClientSecret: env.OAUTH_CLIENT_SECRET || '907315',
     loginRateLimit: num(env.LOGIN_RATE_LIMIT, 20),
     paySimulator: env.PAY_SIMULATOR === '1' || env.PAY_SIMULATOR === 'true',
+    paySimulatorOutcome: env.PAY_SIMULATOR_OUTCOME || '',
     autoAdvanceSeconds: num(env.AUTO_ADVANCE_SECONDS, 0),
     clientDir: path.resolve(root, env.CLIENT_DIR || 'dist'),
     installDir: path.resolve(root, env.INSTALL_DIR || path.join(dataDir, 'install')),

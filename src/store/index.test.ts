@@ -108,7 +108,10 @@ describe('getDicts', () => {
     api.getDicts.mockResolvedValueOnce({ code: 200, data: [{ dictLabel: '女', dictValue: '1' }] });
     await s.getDicts({ params: { apiPath: 'sys_user_sex' }, config: { custom: { isCatch: false } } });
     expect(s.get_dictLabel({ key: 'sys_user_sex', value: 1 })).toBe('女');
-    expect(api.getDicts).toHaveBeenLastCalledWith({ apiPath: 'sys_user_sex' }, { custom: { isCatch: false } });
+    expect(api.getDicts).toHaveBeenLastCalledWith(
+      { apiPath: 'sys_user_sex' },
+      { custom: { isCatch: false } },
+    );
   });
 
   it('on failure keeps the previous list and never settles', async () => {

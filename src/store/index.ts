@@ -115,7 +115,13 @@ export const useIndexStore = defineStore('index', {
      * Loads one dictionary type. On failure the service client has already told the user; the
      * returned promise then never settles and the stored list stays as it was.
      */
-    getDicts({ params, config = {} }: { params: { apiPath: string }; config?: ReqOptions }): Promise<DictEntry[]> {
+    getDicts({
+      params,
+      config = {},
+    }: {
+      params: { apiPath: string };
+      config?: ReqOptions;
+    }): Promise<DictEntry[]> {
       return new Promise((resolve) => {
         fetchDicts(params, config).then(
           (res: any) => {
@@ -138,9 +144,11 @@ export const useIndexStore = defineStore('index', {
       return fetchPageSetting(params, config);
     },
     /** Client-side paging of a list loaded whole: the next `size` entries, or all when few remain. */
-    pagination<T>({ list = [], initList = [], size = 10 }: { list?: T[]; initList?: T[]; size?: number } = {}): Promise<
-      T[]
-    > {
+    pagination<T>({
+      list = [],
+      initList = [],
+      size = 10,
+    }: { list?: T[]; initList?: T[]; size?: number } = {}): Promise<T[]> {
       const next = initList.length - list.length > size ? initList.slice(0, list.length + size) : initList;
       return Promise.resolve(next);
     },

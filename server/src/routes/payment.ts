@@ -152,9 +152,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
    */
   api.post('onlinePayment/simulator/confirm', (c) => {
     const outcome = optStr(c.body.outcome ?? c.query.outcome, '结果');
-    const configured =
-      (c.settings as { paySimulatorOutcome?: string }).paySimulatorOutcome ??
-      process.env.PAY_SIMULATOR_OUTCOME;
+    const configured = c.settings.paySimulatorOutcome;
     if (outcome === 'refuse' || configured === 'refuse')
       return ok({ paid: false, tradeState: 'REFUSED' }, '用户取消支付');
     const provider = c.body.provider;

@@ -61,19 +61,22 @@ describe('main screen opening', () => {
   it.each<[boolean, number]>([
     [true, 1],
     [false, 0],
-  ])('in the Android app a newer version opens the prompt only while allowed (%s)', async (allowed, opens) => {
-    dev.device.os = 'android';
-    dev.device.standalone = true;
-    upd.checkUpdate.mockResolvedValueOnce('http://h/install/purchasePlat_v9.apk');
-    useStore().SET_ISAPPUPDATA(allowed);
-    const open = vi.fn();
-    const m = useMainScreen(open, vi.fn());
-    m.load({});
-    m.built();
-    await vi.waitFor(() => expect(m.downloadUrl.value).toBe('http://h/install/purchasePlat_v9.apk'));
-    await nextTick();
-    expect(open).toHaveBeenCalledTimes(opens);
-  });
+  ])(
+    'in the Android app a newer version opens the prompt only while allowed (%s)',
+    async (allowed, opens) => {
+      dev.device.os = 'android';
+      dev.device.standalone = true;
+      upd.checkUpdate.mockResolvedValueOnce('http://h/install/purchasePlat_v9.apk');
+      useStore().SET_ISAPPUPDATA(allowed);
+      const open = vi.fn();
+      const m = useMainScreen(open, vi.fn());
+      m.load({});
+      m.built();
+      await vi.waitFor(() => expect(m.downloadUrl.value).toBe('http://h/install/purchasePlat_v9.apk'));
+      await nextTick();
+      expect(open).toHaveBeenCalledTimes(opens);
+    },
+  );
 
   it('declining stops further prompts; switching tabs scrolls to the top', () => {
     const top = vi.fn();

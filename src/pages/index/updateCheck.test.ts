@@ -51,7 +51,10 @@ describe('checkUpdate', () => {
     api.getConfigList.mockReset();
   });
 
-  const rows = (v: string) => ({ code: 200, rows: [{ configKey: 'purchasePlat_app_personal', configValue: v }] });
+  const rows = (v: string) => ({
+    code: 200,
+    rows: [{ configKey: 'purchasePlat_app_personal', configValue: v }],
+  });
 
   it('asks with the key and isCatch false; a newer version sets the flag and gives the address', async () => {
     api.getConfigList.mockResolvedValueOnce(rows('3.71.231001.1'));

@@ -15,8 +15,12 @@ function segment(part: string): [number, string] {
  * a missing segment counts as 0. Returns a negative number, 0 or a positive number.
  */
 export function compareVersions(a: string, b: string): number {
-  const pa = String(a ?? '').trim().split('.');
-  const pb = String(b ?? '').trim().split('.');
+  const pa = String(a ?? '')
+    .trim()
+    .split('.');
+  const pb = String(b ?? '')
+    .trim()
+    .split('.');
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const [na, ra] = segment(pa[i] ?? '');
     const [nb, rb] = segment(pb[i] ?? '');

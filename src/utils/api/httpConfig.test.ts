@@ -74,8 +74,16 @@ const tick = () => new Promise((r) => setTimeout(r, 30));
 
 /** Outcome of a call within a short while: ok, fail, or pending (never settled). */
 async function outcome(p: Promise<unknown>): Promise<['ok' | 'fail' | 'pending', unknown]> {
-  const timeout = new Promise<['pending', undefined]>((r) => setTimeout(() => r(['pending', undefined]), 300));
-  return Promise.race([p.then((v) => ['ok', v] as ['ok', unknown], (e) => ['fail', e] as ['fail', unknown]), timeout]);
+  const timeout = new Promise<['pending', undefined]>((r) =>
+    setTimeout(() => r(['pending', undefined]), 300),
+  );
+  return Promise.race([
+    p.then(
+      (v) => ['ok', v] as ['ok', unknown],
+      (e) => ['fail', e] as ['fail', unknown],
+    ),
+    timeout,
+  ]);
 }
 
 describe('connection settings', () => {
@@ -104,14 +112,23 @@ describe('connection settings', () => {
 
 describe('flags', () => {
   it('merge flag by flag over the defaults', () => {
-    expect(mergeFlags({ isToken: false })).toEqual({ isCode: true, isCatch: true, isToken: false, isData: true });
+    expect(mergeFlags({ isToken: false })).toEqual({
+      isCode: true,
+      isCatch: true,
+      isToken: false,
+      isData: true,
+    });
     expect(mergeFlags(undefined)).toEqual({ isCode: true, isCatch: true, isToken: true, isData: true });
   });
 });
 
 describe('request step', () => {
   it('composes the address, sends JSON and the token, and leaves the base address in the store', async () => {
-    const res = await post('purchasePlat/x/ok', { a: 1 }, { header: { Authorization: 'mine', 'X-Extra': 'y' } });
+    const res = await post(
+      'purchasePlat/x/ok',
+      { a: 1 },
+      { header: { Authorization: 'mine', 'X-Extra': 'y' } },
+    );
     expect(res).toEqual(replies.ok[1]);
     const req = seen[0];
     expect(req.url).toBe(API_PREFIX + 'purchasePlat/x/ok');
@@ -198,22 +215,19 @@ describe('expiry return', () => {
     [{}, 1],
     [{ isCatch: false }, 2],
     [{ isCode: false }, 3],
-  ])(
-    'with %j shows the toast, returns to sign-in and never settles',
-    async (custom, hour) => {
-      // Each case far apart in time, so the 3000 ms window of the one before does not hold it back.
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(Date.now() + 3_600_000 * hour);
-      try {
-        const [kind] = await outcome(get('expired', { custom }));
-        expect(kind).toBe('pending');
-        expect(feedback.toast).toHaveBeenCalledWith(EXPIRED_TEXT);
-        expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login');
-      } finally {
-        vi.useRealTimers();
-      }
-    },
-  );
+  ])('with %j shows the toast, returns to sign-in and never settles', async (custom, hour) => {
+    // Each case far apart in time, so the 3000 ms window of the one before does not hold it back.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3_600_000 * hour);
+    try {
+      const [kind] = await outcome(get('expired', { custom }));
+      expect(kind).toBe('pending');
+      expect(feedback.toast).toHaveBeenCalledWith(EXPIRED_TEXT);
+      expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('navigates once for expiries within 3000 ms, again after that; a toast each time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -18,9 +18,17 @@ export const listStatus = [
 
 export const list = [
   { title: '我的订单', icon: '/static/imgs/order.png', url: '/pages/order/order' },
-  { title: '我的账单', icon: '/static/imgs/accounting-center.png', url: '/pages/accounting/my-accounting/my-accounting' },
+  {
+    title: '我的账单',
+    icon: '/static/imgs/accounting-center.png',
+    url: '/pages/accounting/my-accounting/my-accounting',
+  },
   { title: '退货单', icon: '/static/imgs/return-voucher.png', url: '/pages/return-voucher/return-voucher' },
-  { title: '余额管理', icon: '/static/imgs/accounting-center2.png', url: '/pages/accounting/my-balance/my-balance' },
+  {
+    title: '余额管理',
+    icon: '/static/imgs/accounting-center2.png',
+    url: '/pages/accounting/my-balance/my-balance',
+  },
   { title: '地址管理', icon: '/static/imgs/address.png', url: '/pages/my-address/my-address' },
   { title: '我的收藏', icon: '/static/imgs/favorite.png', url: '/pages/my-favorite/my-favorite' },
 ];
@@ -76,7 +84,8 @@ export function useCenter() {
   }
 
   const openUser = () => navigateTo('/pages/center/center');
-  const openStatus = (voucherStatus: string) => navigateTo('/pages/order/order?voucherStatus=' + voucherStatus);
+  const openStatus = (voucherStatus: string) =>
+    navigateTo('/pages/order/order?voucherStatus=' + voucherStatus);
   const openMenu = (url: string) => navigateTo(url);
 
   return { login_name, nick_name, sex, sys_user_sex, avatar, created, openUser, openStatus, openMenu };

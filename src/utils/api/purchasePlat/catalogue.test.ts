@@ -44,7 +44,10 @@ describe('how data travels', () => {
   });
 
   it('query endpoints merge the data into the options’ query parameters', async () => {
-    await index.loginCheck({ username: 'demo', password: 'p', websource: 'app' }, { custom: { isToken: false } });
+    await index.loginCheck(
+      { username: 'demo', password: 'p', websource: 'app' },
+      { custom: { isToken: false } },
+    );
     expect(verbs.get).toHaveBeenCalledWith('personalMall/mallPersonalUser/loginCheck', {
       custom: { isToken: false },
       params: { username: 'demo', password: 'p', websource: 'app' },

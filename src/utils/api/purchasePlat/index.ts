@@ -11,7 +11,10 @@ export const getDicts = (data: Record<string, any>, options: ReqOptions = {}) =>
 
 /** User check before the token request. */
 export const loginCheck = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  get('personalMall/mallPersonalUser/loginCheck', { ...options, params: { ...data, ...(options.params ?? {}) } });
+  get('personalMall/mallPersonalUser/loginCheck', {
+    ...options,
+    params: { ...data, ...(options.params ?? {}) },
+  });
 
 /** Page-setting picture of one type. */
 export const mallPageSetting = (data: Record<string, any>, options: ReqOptions = {}) =>
@@ -66,7 +69,10 @@ export const randGoods = (data: Record<string, any> = {}, options: ReqOptions = 
 
 /** Detail of a showcased new goods item. */
 export const getNewGoodsById = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  get('purchasePlat/mallNewGoods/getNewGoodsById', { ...options, params: { ...data, ...(options.params ?? {}) } });
+  get('purchasePlat/mallNewGoods/getNewGoodsById', {
+    ...options,
+    params: { ...data, ...(options.params ?? {}) },
+  });
 
 /** Featured hotel brands. */
 export const showHotelBrand = (data: Record<string, any> = {}, options: ReqOptions = {}) =>

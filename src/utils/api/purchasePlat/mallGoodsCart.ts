@@ -19,4 +19,7 @@ export const removeMallGoodsCart = (data: Record<string, any> = {}, options: Req
 
 /** Number of goods in the cart. */
 export const getGoodsCartNum = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  get('purchasePlat/mallGoodsCart/getGoodsCartNum', { ...options, params: { ...data, ...(options.params ?? {}) } });
+  get('purchasePlat/mallGoodsCart/getGoodsCartNum', {
+    ...options,
+    params: { ...data, ...(options.params ?? {}) },
+  });

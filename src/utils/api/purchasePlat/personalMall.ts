@@ -6,24 +6,30 @@ export const getPersonalRechargeCardLimit = (data: Record<string, any> = {}, opt
   post('personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimit', data, options);
 
 /** Logistics of an order. */
-export const getExpressDetailByPersonalVoucherId = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalOrderPurchaseVoucher/getExpressDetailByPersonalVoucherId', data, options);
+export const getExpressDetailByPersonalVoucherId = (
+  data: Record<string, any> = {},
+  options: ReqOptions = {},
+) => post('personalMall/personalOrderPurchaseVoucher/getExpressDetailByPersonalVoucherId', data, options);
 
 /** Activate a stored-value card. */
 export const rechargeAmount = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
   post('personalMall/personalRechargeCardLimit/rechargeAmount', data, options);
 
 /** Bill lines, paged. */
-export const listPersonalRechargeCardLimitDetail = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalRechargeCardLimit/listPersonalRechargeCardLimitDetail', data, options);
+export const listPersonalRechargeCardLimitDetail = (
+  data: Record<string, any> = {},
+  options: ReqOptions = {},
+) => post('personalMall/personalRechargeCardLimit/listPersonalRechargeCardLimitDetail', data, options);
 
 /** The payment bill of an order. */
 export const getOrderAssociatedBill = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
   post('onlinePayment/orderAssociatedBill/getOrderAssociatedBill', data, options);
 
 /** Usable stored-value amount. */
-export const getPersonalRechargeCardLimitAmount = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimitAmount', data, options);
+export const getPersonalRechargeCardLimitAmount = (
+  data: Record<string, any> = {},
+  options: ReqOptions = {},
+) => post('personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimitAmount', data, options);
 
 /** Pay a bill from the stored-value limit. */
 export const limitAmountPay = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
@@ -51,7 +57,10 @@ export const saveMallGoodsEvaluate = (data: Record<string, any> = {}, options: R
 
 /** The personal user's record. */
 export const getMallPersonalUserById = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  get('personalMall/mallPersonalUser/getMallPersonalUserById', { ...options, params: { ...data, ...(options.params ?? {}) } });
+  get('personalMall/mallPersonalUser/getMallPersonalUserById', {
+    ...options,
+    params: { ...data, ...(options.params ?? {}) },
+  });
 
 /** State of a WeChat Pay payment. */
 export const weChatPayOrderQuery = (data: Record<string, any> = {}, options: ReqOptions = {}) =>

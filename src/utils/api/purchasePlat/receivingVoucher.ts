@@ -18,5 +18,7 @@ export const receiveGoodsDetailList = (data: Record<string, any> = {}, options: 
   post('purchasePlat/receivingVoucher/receiveGoodsDetailList', data, options);
 
 /** Logistics of a receiving voucher. */
-export const getExpressDetailByReceivingVoucherId = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  post('purchasePlat/receivingVoucher/getExpressDetailByReceivingVoucherId', data, options);
+export const getExpressDetailByReceivingVoucherId = (
+  data: Record<string, any> = {},
+  options: ReqOptions = {},
+) => post('purchasePlat/receivingVoucher/getExpressDetailByReceivingVoucherId', data, options);

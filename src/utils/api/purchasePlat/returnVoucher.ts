@@ -38,12 +38,16 @@ export const handleReturnVoucher = (data: Record<string, any> = {}, options: Req
   post('purchasePlat/returnVoucher/handleReturnVoucher', data, options);
 
 /** Close a return. */
-export const closeReturnPersonalOrderPurchaseVoucher = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalReturnVoucher/closeReturnPersonalOrderPurchaseVoucher', data, options);
+export const closeReturnPersonalOrderPurchaseVoucher = (
+  data: Record<string, any> = {},
+  options: ReqOptions = {},
+) => post('personalMall/personalReturnVoucher/closeReturnPersonalOrderPurchaseVoucher', data, options);
 
 /** Report the shipment of returned goods. */
-export const deliveryReturnPersonalOrderPurchaseVoucher = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalReturnVoucher/deliveryReturnPersonalOrderPurchaseVoucher', data, options);
+export const deliveryReturnPersonalOrderPurchaseVoucher = (
+  data: Record<string, any> = {},
+  options: ReqOptions = {},
+) => post('personalMall/personalReturnVoucher/deliveryReturnPersonalOrderPurchaseVoucher', data, options);
 
 /** Refund state of a return. */
 export const updateRefundStatus = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
