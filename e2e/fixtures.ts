@@ -51,7 +51,7 @@ export const test = base.extend<{ service: Service; serviceEnv: Record<string, s
         HOST: '127.0.0.1',
         PORT: String(port),
         DATA_DIR: dir,
-        CLIENT_DIR: 'dist-e2e',
+        CLIENT_DIR: process.env.E2E_CLIENT_DIR || 'dist-e2e',
         PAY_SIMULATOR: '1',
         LOG: '0',
         ...serviceEnv,
