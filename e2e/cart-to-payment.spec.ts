@@ -297,3 +297,39 @@ test.describe('refused payments', () => {
     expect(await storedValue(call)).toBeCloseTo(balanceBefore, 2);
   });
 });
+
+test('the address list: long press sets the default, the editor refreshes the list it came from', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.locator('.main-tabbar').getByText('个人中心').click();
+  await page.getByText('地址管理', { exact: true }).click();
+  const list = screen(page, 'pages/my-address/my-address');
+  await expect(top(page)).toHaveAttribute('data-path', 'pages/my-address/my-address');
+  const second = list.locator('[data-test="address-row"]').filter({ hasText: '李娜' });
+  await expect(second).toContainText('139****8888');
+  await expect(list.locator('[data-test="address-row"]').filter({ hasText: '[默认]' })).toContainText(
+    '张晓明',
+  );
+
+  // Long press: "设为默认地址" moves the default to this address.
+  const box = (await second.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await page.getByText('设为默认地址', { exact: true }).click();
+  await expect(second).toContainText('[默认]');
+  await expect(list.locator('[data-test="address-row"]').filter({ hasText: '[默认]' })).toHaveCount(1);
+
+  // Editing from the list: the list shows the change when the editor goes back.
+  await second.click();
+  const editor = screen(page, 'pages/my-address/my-address-detail');
+  await expect(top(page)).toHaveAttribute('data-path', 'pages/my-address/my-address-detail');
+  await expect(editor.getByLabel('省市区')).toHaveValue('浙江省 杭州市 西湖区');
+  await expect(editor.locator('.van-switch--on')).toHaveCount(1);
+  await editor.getByLabel('收件人').fill('李娜娜');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(top(page)).toHaveAttribute('data-path', 'pages/my-address/my-address');
+  await expect(list.locator('[data-test="address-row"]').filter({ hasText: '李娜娜' })).toHaveCount(1);
+});
