@@ -14,6 +14,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
+          // Vant's style side-imports are CSS files; let Vite handle them instead of Node.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

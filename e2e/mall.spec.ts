@@ -55,8 +55,7 @@ test('browse the grid, search by name, pick classes and pull down', async ({ pag
   const picked = await nextQuery(page, () => page.locator('[data-test=tree-confirm]').click());
   expect(picked.classIdList.map(Number)).toEqual(expect.arrayContaining([1, 11, 111, 112, 12, 121, 122]));
   expect(picked.pageNum).toBe(1);
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: '/tmp/mall-after-tree.png' });
+  await expect(page.locator('.class-tree')).toBeHidden();
 
   // Name search within those classes.
   const search = page.getByPlaceholder('存货名称');
@@ -68,7 +67,6 @@ test('browse the grid, search by name, pick classes and pull down', async ({ pag
     expect(name).toContain('拖鞋');
 
   // Pull-down clears the name, keeps the classes.
-  await page.screenshot({ path: '/tmp/mall-before-pull.png' });
   const pulled = await nextQuery(page, () => pullDown(page));
   expect(pulled).toMatchObject({ goodsName: '', supName: '', amount1: '', amount2: '', pageNum: 1 });
   expect(pulled.classIdList).toEqual(picked.classIdList);

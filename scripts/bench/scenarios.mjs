@@ -1,5 +1,6 @@
 // The measured scenarios of npm run bench; each measure() returns one run's figures.
 import { paintMetrics, phonePage } from './measure.mjs';
+import { mallScenarios } from './mall.mjs';
 
 export const scenarios = [
   {
@@ -21,4 +22,5 @@ export const scenarios = [
       return { ...m, bytes: bytes(), jsBytes: jsBytes() };
     },
   },
+  ...mallScenarios,
 ];

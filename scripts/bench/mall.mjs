@@ -1,0 +1,157 @@
+// Benchmark scenarios of the mall: the mall tab's first load, scrolling a long goods grid, and how fast
+// a goods detail draws after the tap.
+import { paintMetrics, phonePage } from './measure.mjs';
+
+const DEMO = { username: 'demo', password: 'demo1234' };
+const cards = '[data-test=goods-card]:visible';
+
+async function signIn(page, url) {
+  await page.goto(url + '/', { waitUntil: 'networkidle' });
+  await page.getByPlaceholder('用户名').waitFor();
+  await page.getByPlaceholder('用户名').fill(DEMO.username);
+  await page.getByPlaceholder('密码').fill(DEMO.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.locator('.main-tabbar').last().waitFor();
+}
+
+/** Scrolls the screen holding the grid to its end. */
+function scrollGridToEnd(page) {
+  return page.locator('[data-test=mall-grid]:visible').evaluate((el) => {
+    const box = el.closest('.p-scroll') || document.scrollingElement;
+    box.scrollTop = box.scrollHeight;
+  });
+}
+
+/**
+ * Serves a long goods list from the seeded one: page n of `total` rows is cut from the real goods,
+ * repeated with fresh ids, so the grid can hold more cards than the demo mall has.
+ */
+async function longGoodsList(page, total) {
+  let all = null;
+  await page.route('**/mallGoods/listGoods', async (route) => {
+    const body = route.request().postDataJSON() || {};
+    if (!all) {
+      const res = await route.fetch({ postData: JSON.stringify({ ...body, pageNum: 1, pageSize: 500 }) });
+      all = (await res.json()).rows;
+    }
+    const size = Number(body.pageSize) || 10;
+    const start = ((Number(body.pageNum) || 1) - 1) * size;
+    const rows = [];
+    for (let i = start; i < Math.min(start + size, total); i++)
+      rows.push({ ...all[i % all.length], goodsId: 100000 + i });
+    await route.fulfill({ json: { code: 200, msg: '查询成功', rows, total } });
+  });
+}
+
+export const mallScenarios = [
+  {
+    title: 'Mall tab with seeded goods, after automatic sign-in (375x667, 4x CPU, slow 4G)',
+    metrics: {
+      lcp: { unit: 'ms' },
+      cls: { unit: '', budget: 0.02 },
+      bytes: { unit: 'KiB' },
+    },
+    async measure({ browser, url }) {
+      const { context, page, resetBytes, bytes } = await phonePage(browser);
+      await signIn(page, url);
+      resetBytes();
+      // The remembered sign-in opens the main screen again on reload; the shift of the mall tab is
+      // counted from the moment the main screen stands.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.locator('.main-tabbar').last().waitFor();
+      await page.evaluate(() => (window.__bench.cls = 0));
+      await page.locator(cards).nth(3).waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+      const m = await paintMetrics(page);
+      await context.close();
+      return { lcp: m.lcp, cls: m.cls, bytes: bytes() };
+    },
+  },
+  {
+    title: 'Scrolling 200 goods cards on the mall tab (375x667, 4x CPU)',
+    runs: 3,
+    metrics: {
+      droppedFramePercent: { unit: '%', budget: 1 },
+      longestFrame: { unit: 'ms' },
+      frames: { unit: '' },
+    },
+    async measure({ browser, url }) {
+      const { context, page } = await phonePage(browser, { network: false, cpu: 1 });
+      await longGoodsList(page, 200);
+      await signIn(page, url);
+      for (let i = 0; i < 40 && (await page.locator(cards).count()) < 200; i++) {
+        await scrollGridToEnd(page);
+        await page.waitForTimeout(150);
+      }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Scroll from the top to the end at a steady speed, one step per frame, and time the frames.
+      const r = await page.locator('[data-test=mall-grid]:visible').evaluate(
+        (el) =>
+          new Promise((resolve) => {
+            const box = el.closest('.p-scroll') || document.scrollingElement;
+            box.scrollTop = 0;
+            const end = box.scrollHeight - box.clientHeight;
+            const times = [];
+            const step = (t) => {
+              times.push(t);
+              if (box.scrollTop >= end - 1) {
+                const gaps = times.slice(1).map((x, i) => x - times[i]);
+                resolve({ gaps, frames: gaps.length });
+                return;
+              }
+              box.scrollTop = Math.min(end, box.scrollTop + 12);
+              requestAnimationFrame(step);
+            };
+            requestAnimationFrame(() => requestAnimationFrame(step));
+          }),
+      );
+      await context.close();
+      // A frame that took longer than one and a half vsync intervals dropped at least one.
+      const dropped = r.gaps.filter((g) => g > (1000 / 60) * 1.5).length;
+      return {
+        droppedFramePercent: (100 * dropped) / Math.max(1, r.frames),
+        longestFrame: Math.round(Math.max(...r.gaps)),
+        frames: r.frames,
+      };
+    },
+  },
+  {
+    title: 'Goods detail, tap to first drawing (375x667, 4x CPU, network excluded)',
+    metrics: { tapToDraw: { unit: 'ms', budget: 100 } },
+    async measure({ browser, url }) {
+      const { context, page, cdp } = await phonePage(browser, { network: false, cpu: 1 });
+      await signIn(page, url);
+      await page.locator(cards).nth(3).waitFor();
+      // Load the screen's code once, so only the drawing is measured.
+      await page.locator(cards).first().click();
+      await page.locator('.goods-detail').first().waitFor();
+      await page.goBack();
+      await page.locator('.goods-detail').waitFor({ state: 'detached' });
+      // Hold the detail's data back: the first drawing is of the screen itself.
+      await page.route('**/mallGoods/getGoodsById**', () => undefined);
+      await page.route('**/mallGoodsCart/getGoodsCartNum**', () => undefined);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.evaluate(() => {
+        window.__tap = 0;
+        document.addEventListener('click', () => (window.__tap = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        window.__drawn = new Promise((resolve) => {
+          const poll = () => {
+            if (document.querySelector('.goods-detail [data-test=goods-swipe]'))
+              requestAnimationFrame(() => resolve(performance.now()));
+            else requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        });
+      });
+      await page.locator(cards).nth(1).click();
+      const tapToDraw = await page.evaluate(async () => (await window.__drawn) - window.__tap);
+      await context.close();
+      return { tapToDraw: Math.round(tapToDraw) };
+    },
+  },
+];

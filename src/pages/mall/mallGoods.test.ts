@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cardPicture,
+  favouriteBody,
+  NO_MAX,
+  showsTitleBar,
+  stepperBounds,
+  supplyState,
+  starState,
+  withPictures,
+  yesNo,
+} from './mallGoods';
+
+describe('quantity bounds of the goods detail', () => {
+  it.each([
+    { name: 'no bounds', goods: {}, bounds: { min: 0, max: NO_MAX, start: 0 } },
+    { name: 'minimum 5', goods: { minSaleNum: 5 }, bounds: { min: 5, max: NO_MAX, start: 5 } },
+    { name: 'both', goods: { minSaleNum: 2, maxSaleNum: 10 }, bounds: { min: 2, max: 10, start: 2 } },
+    { name: 'maximum only', goods: { maxSaleNum: '50' }, bounds: { min: 0, max: 50, start: 0 } },
+    {
+      name: 'empty texts',
+      goods: { minSaleNum: '', maxSaleNum: null },
+      bounds: { min: 0, max: NO_MAX, start: 0 },
+    },
+  ])('$name', ({ goods, bounds }) => {
+    expect(stepperBounds(goods)).toEqual(bounds);
+  });
+
+  it('has no practical upper bound without a maximum', () => {
+    expect(NO_MAX).toBe(2 ** 53 - 1);
+  });
+});
+
+describe('card states', () => {
+  it.each([
+    [0, 0],
+    ['0', 0],
+    [1, 1],
+    [2, 2],
+    ['', null],
+    [null, null],
+    [3, null],
+  ])('supplyFlag %j is %j', (flag, state) => expect(supplyState(flag)).toBe(state));
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    ['1', 1],
+    [2, null],
+    [undefined, null],
+  ])('collectionFlag %j draws star %j', (flag, state) => expect(starState(flag)).toBe(state));
+
+  it('flips the flag on a copy for the favourite call', () => {
+    const item = { goodsId: 7, goodsName: '浴巾', collectionFlag: 1 };
+    expect(favouriteBody(item)).toEqual({ goodsId: 7, goodsName: '浴巾', collectionFlag: 0 });
+    expect(favouriteBody({ goodsId: 8, collectionFlag: 0 }).collectionFlag).toBe(1);
+    expect(item.collectionFlag).toBe(1);
+  });
+
+  it('builds picture addresses under /files/', () => {
+    expect(cardPicture('http://h:8086', 'goods/a.svg')).toBe('http://h:8086/files/goods/a.svg');
+    expect(cardPicture('http://h:8086', undefined)).toBe('');
+  });
+});
+
+describe('goods detail record', () => {
+  it('gives every picture its address and a missing list an empty one', () => {
+    expect(withPictures({ goodsId: 1, imgList: [{ imgUrl: 'a.png' }, {}] }, 'http://h').imgList).toEqual([
+      { imgUrl: 'a.png', url: 'http://h/files/a.png' },
+      { url: 'http://h/files/' },
+    ]);
+    expect(withPictures({ goodsId: 1, imgList: null }, 'http://h').imgList).toEqual([]);
+    expect(withPictures(undefined, 'http://h')).toEqual({ imgList: [] });
+  });
+
+  it.each([
+    [1, '是'],
+    [true, '是'],
+    [0, '否'],
+    ['0', '否'],
+    [false, '否'],
+    ['', '否'],
+    [undefined, '否'],
+  ])('整件购买 of %j reads %s', (v, text) => expect(yesNo(v)).toBe(text));
+
+  it('shows the title bar once scrolled past the pictures', () => {
+    // 375 wide, no status bar: the limit is 340.
+    expect(showsTitleBar(340, 375, 0)).toBe(false);
+    expect(showsTitleBar(341, 375, 0)).toBe(true);
+    expect(showsTitleBar(320, 375, 24)).toBe(true);
+  });
+});
