@@ -4,12 +4,13 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
+import { iconFontFile } from './scripts/iconFont.ts';
 
 // The dev server forwards service calls to the reference service (npm run dev starts both).
 const service = process.env.SERVICE_URL || 'http://127.0.0.1:8086';
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), precompress()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), iconFontFile(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 400 },
   server: {

@@ -85,7 +85,9 @@ test('filter by supplier and price, and back out of the filter without change', 
   const filtered = await nextQuery(page, () => page.getByRole('button', { name: '确定' }).click());
   expect(filtered).toMatchObject({ supName: '洁雅', amount1: 20, amount2: 80, pageNum: 1 });
   await expect(cards(page).first()).toBeVisible();
-  for (const price of await page.locator('[data-test=goods-card]:visible .mall-row2__price').allTextContents()) {
+  for (const price of await page
+    .locator('[data-test=goods-card]:visible .mall-row2__price')
+    .allTextContents()) {
     const n = Number(price.replace(/[￥,]/g, ''));
     expect(n).toBeGreaterThanOrEqual(20);
     expect(n).toBeLessThanOrEqual(80);
@@ -172,10 +174,9 @@ test('star and unstar a goods, and see it in and out of 我的收藏', async ({ 
   // Back on the mall tab, a fresh load shows the star outlined again.
   await page.goBack();
   await mainTabBar(page).getByText('商城').click();
-  await expect(page.locator('[data-test=goods-card]:visible').first().locator('[data-test=card-star]')).toHaveAttribute(
-    'data-on',
-    '0',
-  );
+  await expect(
+    page.locator('[data-test=goods-card]:visible').first().locator('[data-test=card-star]'),
+  ).toHaveAttribute('data-on', '0');
 });
 
 test.describe('on a 720-wide window', () => {
@@ -183,7 +184,8 @@ test.describe('on a 720-wide window', () => {
   test('the grid has four columns of 180, filled along the rows', async ({ page }) => {
     const replied: string[] = [];
     page.on('response', async (r) => {
-      if (r.url().includes('/mallGoods/listGoods')) replied.push(...(await r.json()).rows.map((g: any) => g.goodsName));
+      if (r.url().includes('/mallGoods/listGoods'))
+        replied.push(...(await r.json()).rows.map((g: any) => g.goodsName));
     });
     await signIn(page);
     await expect(cards(page).first()).toBeVisible();

@@ -1,6 +1,7 @@
 // The page registry: every screen by its path, with its title bar. A screen's component is attached
 // here when the screen is built; a path without one shows the stack's "not open yet" screen.
 import type { PageDef } from '@/platform/navigator';
+import LoginPage from '@/pages/login/login.vue';
 
 export const DEFAULT_TITLE = '采购平台';
 export const ENTRY_PAGE = 'pages/login/login';
@@ -10,7 +11,8 @@ export const pages: PageDef[] = [
     path: 'pages/login/login',
     title: DEFAULT_TITLE,
     ownBar: true,
-    component: () => import('@/pages/login/login.vue'),
+    // The entry screen comes with the entry bundle: no second round trip before the first screen.
+    component: () => Promise.resolve({ default: LoginPage }),
   },
   {
     path: 'pages/index/index',

@@ -10,6 +10,7 @@ export * from './http';
 export * from './payment';
 export * from './update';
 export * from './consent';
+export * from './launch';
 export { default as StackView } from './StackView.vue';
 export { default as PagedList } from './PagedList.vue';
 export { default as UpdatePrompt } from './UpdatePrompt.vue';

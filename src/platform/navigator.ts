@@ -2,6 +2,7 @@
 // (StackView hides them) so their state, watchers and subscriptions live on. Pushes are mirrored in
 // the browser history, so the back button and the back gesture go back one screen.
 import { nextTick, shallowReactive, type Component } from 'vue';
+import { hideLaunchScreen } from './launch';
 
 export interface TitleButton {
   text: string;
@@ -156,6 +157,8 @@ export function entryMounted(entry: StackEntry): void {
   const ready = () => {
     if (entry.state.ready || entry.state.removed) return;
     entry.state.ready = true;
+    // The first screen on the page has been drawn: the launch screen has done its work.
+    hideLaunchScreen();
     runHooks(entry, 'ready');
   };
   // "Ready" means drawn: wait for the next frame where there is one.

@@ -63,10 +63,7 @@ export function sanitizeHtml(html: unknown, base = ''): string {
   if (html === undefined || html === null || html === '') return '';
   currentBase = base || '';
   try {
-    return instance().sanitize(String(html), {
-      FORBID_TAGS,
-      ADD_ATTR: ['target'],
-    }) as string;
+    return instance().sanitize(String(html), { FORBID_TAGS }) as string;
   } finally {
     currentBase = '';
   }

@@ -69,7 +69,9 @@ describe('goods detail record', () => {
       { imgUrl: 'a.png', url: 'http://h/files/a.png' },
       { url: 'http://h/files/' },
     ]);
-    expect(withPictures({ goodsId: 1, imgList: null }, 'http://h').imgList).toEqual([]);
+    expect(withPictures({ goodsId: 1, imgList: null } as Record<string, any>, 'http://h').imgList).toEqual(
+      [],
+    );
     expect(withPictures(undefined, 'http://h')).toEqual({ imgList: [] });
   });
 
