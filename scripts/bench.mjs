@@ -17,20 +17,56 @@ run('npx', ['vite', 'build', '--logLevel', 'warn']);
 const executablePath = requireChromium();
 
 // ---- bundle sizes -------------------------------------------------------
+// Per entry and per lazily loaded screen: its own chunk, and everything it loads beyond the entry.
 const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'));
-const gz = (file) => zlib.gzipSync(fs.readFileSync(path.join(outDir, file)), { level: 9 }).length;
+const gzCache = new Map();
+const gz = (file) => {
+  if (!gzCache.has(file))
+    gzCache.set(file, zlib.gzipSync(fs.readFileSync(path.join(outDir, file)), { level: 9 }).length);
+  return gzCache.get(file);
+};
 const kib = (n) => (n / 1024).toFixed(1);
-const rows = [];
-for (const [src, chunk] of Object.entries(manifest)) {
-  if (!chunk.file.endsWith('.js')) continue;
-  const css = (chunk.css || []).reduce((s, f) => s + gz(f), 0);
-  rows.push({ chunk: chunk.isEntry ? `entry (${src})` : chunk.name || src, js: gz(chunk.file), css });
+const closure = (key, seen = new Set()) => {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const k of manifest[key].imports || []) closure(k, seen);
+  return seen;
+};
+const sizeOf = (keys) => {
+  let js = 0;
+  let css = 0;
+  for (const k of keys) {
+    js += gz(manifest[k].file);
+    for (const c of manifest[k].css || []) css += gz(c);
+  }
+  return { js, css };
+};
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const entrySet = closure(entryKey);
+const rows = [{ chunk: `entry (${entryKey})`, own: sizeOf([entryKey]), extra: sizeOf(entrySet) }];
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (!chunk.isDynamicEntry) continue;
+  const extraKeys = [...closure(key)].filter((k) => !entrySet.has(k));
+  rows.push({ chunk: key.replace(/^src\//, ''), own: sizeOf([key]), extra: sizeOf(extraKeys) });
 }
-rows.sort((a, b) => (a.chunk.startsWith('entry') ? -1 : b.chunk.startsWith('entry') ? 1 : b.js - a.js));
-console.log('\nBuilt JS and CSS, gzip (KiB)');
-console.log('chunk'.padEnd(56) + 'js'.padStart(8) + 'css'.padStart(8));
-for (const r of rows)
-  console.log(r.chunk.slice(0, 55).padEnd(56) + kib(r.js).padStart(8) + kib(r.css).padStart(8));
+rows.sort((a, b) =>
+  a.chunk.startsWith('entry') ? -1 : b.chunk.startsWith('entry') ? 1 : b.extra.js - a.extra.js,
+);
+console.log(
+  '\nBuilt JS and CSS, gzip (KiB): the chunk itself, and all it loads beyond the entry (the entry: with its imports)',
+);
+console.log(
+  'chunk'.padEnd(58) + 'js'.padStart(7) + 'css'.padStart(7) + 'all js'.padStart(9) + 'all css'.padStart(9),
+);
+for (const r of rows) {
+  console.log(
+    r.chunk.slice(0, 57).padEnd(58) +
+      kib(r.own.js).padStart(7) +
+      kib(r.own.css).padStart(7) +
+      kib(r.extra.js).padStart(9) +
+      kib(r.extra.css).padStart(9),
+  );
+}
 
 // ---- measured scenarios -------------------------------------------------
 function freePort() {
