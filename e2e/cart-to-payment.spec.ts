@@ -249,6 +249,23 @@ test.describe('WeChat Pay on iOS', () => {
     expect(await storedValue(call)).toBeCloseTo(balanceBefore, 2);
     expect(await cartGoods(call)).toEqual([]);
   });
+
+  test("the payment app's own success concludes before any status query", async ({ page, service }) => {
+    const call = await serviceAs(service);
+    await fillCart(call, [PLATE]);
+    await setDevice(page, { os: 'ios' });
+    await signIn(page);
+    await openCart(page);
+    await orderLines(page, ['骨瓷圆平盘10寸'], '确定(1)');
+    await submitOrder(page);
+    const desk = screen(page, 'pages/cashier-desk/cashier-desk');
+    await desk.locator('[data-test="method-微信"]').click();
+    const queries = countRequests(page, 'weChatPay/weChatPayOrderQuery');
+    await desk.getByRole('button', { name: /^微信支付 / }).click();
+    // The first poll tick is 3000 ms away: landing sooner means the facility reported the success.
+    await expect(top(page)).toHaveAttribute('data-path', 'pages/order/order', { timeout: 2500 });
+    expect(queries.count()).toBe(0);
+  });
 });
 
 test.describe('refused payments', () => {

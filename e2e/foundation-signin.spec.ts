@@ -20,6 +20,22 @@ test.describe('sign-in', () => {
     expect(seen.form - seen.loading).toBeGreaterThanOrEqual(950);
     await expect(page.getByText('个人端')).toBeVisible();
     await expect(page.getByPlaceholder('密码')).toHaveValue('');
+    // The launch screen has handed over to the sign-in screen.
+    await expect(page.locator('#launch')).toHaveCount(0);
+  });
+
+  test('the launch screen is drawn before any script has run', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const launch = page.locator('#launch');
+    await expect(launch).toBeVisible();
+    await expect(launch.getByText('Quarvel采购平台')).toBeVisible();
+    const logo = await launch.locator('img').evaluate((img: HTMLImageElement) => ({
+      loaded: img.complete && img.naturalWidth > 0,
+      width: img.getBoundingClientRect().width,
+    }));
+    // Larger than the sign-in form's 80px logo, so the form does not redraw the largest element.
+    expect(logo).toEqual({ loaded: true, width: 120 });
   });
 
   test('empty fields show their messages and nothing is sent', async ({ page }) => {

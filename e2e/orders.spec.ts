@@ -431,6 +431,10 @@ test('goods lines come ten at a time as the detail scrolls', async ({ page, serv
   await openListBy(page, '待评价');
   await openOrder(page, many.voucherCode);
   const lines = top(page).locator('[data-test="order-line"]');
+  // a goods picture the service cannot find shows the placeholder, not a broken image
+  const noPicture = lines.filter({ hasText: '华夫格浴袍' }).first();
+  await expect(noPicture.locator('[data-test="img-none"]')).toBeVisible();
+  await expect(noPicture.locator('img')).toHaveCount(0);
   const scroller = top(page).locator('.p-scroll');
   for (const shown of [10, 20, total]) {
     await expect(lines).toHaveCount(shown);

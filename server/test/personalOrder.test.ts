@@ -615,22 +615,30 @@ describe('automatic shipment of the demo', () => {
       .all() as Array<{
       id: number;
     }>;
-    expect(waiting.length).toBeGreaterThan(1);
-    const fresh = waiting[0].id;
+    expect(waiting.length).toBeGreaterThan(2);
+    // The seeded ones wait for their supplier, so a demo that has run a while still has some to close.
+    const held = waiting[waiting.length - 1].id;
+    expect(advanceOnce(c.db, 60)).toBe(0);
+    const movable = waiting.slice(0, -1).map((w) => w.id);
+    c.db
+      .prepare(`UPDATE order_voucher SET auto_ship = 1 WHERE id IN (${movable.map(() => '?').join(',')})`)
+      .run(...movable);
+    const [fresh, ...due] = movable;
     c.db.prepare('UPDATE order_voucher SET pay_time = ? WHERE id = ?').run(formatDateTime(new Date()), fresh);
 
     expect(advanceOnce(c.db, 0)).toBe(0);
-    expect(advanceOnce(c.db, 60)).toBe(waiting.length - 1);
+    expect(advanceOnce(c.db, 60)).toBe(due.length);
     expect(statusOf(c, fresh)).toBe(ORDER.TO_SHIP);
-    for (const { id } of waiting.slice(1)) {
+    for (const id of due) {
       expect(statusOf(c, id)).toBe(ORDER.TO_SIGN);
       const d = (await c.post(URL.express, id, ownerToken(c, id))).data;
       expect(d.list.length).toBeGreaterThan(0);
       expect(d.number).not.toBe('');
     }
-    // Once due, the fresh one follows; a second run ships nothing twice.
+    // Once due, the fresh one follows; a second run ships nothing twice; the held one never ships.
     expect(advanceOnce(c.db, 60, new Date(Date.now() + 61_000))).toBe(1);
     expect(advanceOnce(c.db, 60, new Date(Date.now() + 61_000))).toBe(0);
+    expect(statusOf(c, held)).toBe(ORDER.TO_SHIP);
   });
 });
 

@@ -1,23 +1,32 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick, ref } from 'vue';
+import { nextTick, reactive, ref } from 'vue';
 import Vant from 'vant';
-import { useDateRange, type Query } from '@/utils/listPage';
+import { useDateRange } from '@/utils/listPage';
 import DateRangePicker from './dateRangePicker.vue';
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function picker(kind: 'date' | 'period') {
-  const form = ref<Query>({ periodB: '', periodE: '', periodDate: [], periodDateActive: 0 });
+// A screen's own form type, without an index signature: the range and the component take it as it is.
+interface PeriodForm {
+  periodB: string;
+  periodE: string;
+  periodDate: string[];
+  periodDateActive: number;
+}
+
+function picker(kind: 'date' | 'period', wrap = false) {
+  const form = ref<PeriodForm>({ periodB: '', periodE: '', periodDate: [], periodDateActive: 0 });
   const range = useDateRange(
     form,
     { list: 'periodDate', active: 'periodDateActive', start: 'periodB', end: 'periodE' },
     kind,
   );
   const w = mount(DateRangePicker, {
-    props: { range },
+    // Callers that wrap the range in reactive() once more pass the same object.
+    props: { range: wrap ? reactive(range) : range },
     global: { plugins: [Vant] },
     attachTo: document.body,
   });
@@ -44,7 +53,7 @@ describe('date range picker', () => {
   });
 
   it('shows the confirmed ends in the row', async () => {
-    const { range, w } = picker('date');
+    const { form, range, w } = picker('date', true);
     range.change(['2023', '09', '21']);
     range.startEnd(1);
     range.change(['2023', '01', '02']);
@@ -52,5 +61,6 @@ describe('date range picker', () => {
     await nextTick();
     const inputs = w.findAll('input');
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['2023-01-02', '2023-09-21']);
+    expect(form.value).toMatchObject({ periodB: '2023-01-02', periodE: '2023-09-21' });
   });
 });

@@ -330,20 +330,49 @@ export function pickerColumns(text: unknown, kind: RangeKind, today = new Date()
 }
 
 /**
+ * The state and handlers of one date range, as a template reads them (values unwrapped). It is a
+ * reactive record, so it can be given to a component as a property as it stands.
+ */
+export interface DateRange {
+  show: boolean;
+  readonly kind: RangeKind;
+  /** The picker's pair list. */
+  readonly pair: string[];
+  /** 0 while the start is being picked, 1 for the end. */
+  readonly active: 0 | 1;
+  readonly startText: string;
+  readonly endText: string;
+  /** Top area texts: the chosen end, or the hint when none. */
+  readonly endLabels: [string, string];
+  /** The active end as the picker's columns. */
+  readonly pickerValue: string[];
+  open(): void;
+  close(): void;
+  startEnd(index: 0 | 1): void;
+  change(values: (string | number)[]): void;
+  confirm(): void;
+}
+
+/**
  * One date range of a filter screen. The range row opens the picker; the two ends in its top area pick
  * which end is being set; turning the picker stores its value at that end; confirming orders the pair
  * and writes the range's start and end fields (one end alone clears the range).
  */
-export function useDateRange(form: Ref<Query>, keys: DateRangeKeys, kind: RangeKind = 'date') {
+export function useDateRange<Q extends object>(
+  form: Ref<Q>,
+  keys: DateRangeKeys,
+  kind: RangeKind = 'date',
+): DateRange {
+  const f = form as unknown as Ref<Query>;
   const show = ref(false);
 
   const pair = computed<string[]>(() => {
-    const v = form.value[keys.list];
+    const v = f.value[keys.list];
     return Array.isArray(v) ? v : [];
   });
-  const active = computed<number>(() => (Number(form.value[keys.active]) === 1 ? 1 : 0));
-  const startText = computed(() => String(form.value[keys.start] ?? ''));
-  const endText = computed(() => String(form.value[keys.end] ?? ''));
+  const active = computed<0 | 1>(() => (Number(f.value[keys.active]) === 1 ? 1 : 0));
+  const startText = computed(() => String(f.value[keys.start] ?? ''));
+  const endText = computed(() => String(f.value[keys.end] ?? ''));
   const hints = RANGE_HINTS[kind];
   /** Top area texts: the chosen end, or the hint when none. */
   const endLabels = computed<[string, string]>(() => [pair.value[0] || hints[0], pair.value[1] || hints[1]]);
@@ -359,7 +388,7 @@ export function useDateRange(form: Ref<Query>, keys: DateRangeKeys, kind: RangeK
 
   /** Tap on an end of the top area (0 start, 1 end). */
   function startEnd(index: 0 | 1): void {
-    form.value[keys.active] = index;
+    f.value[keys.active] = index;
   }
 
   /** The picker turned: the value goes to the active end. */
@@ -367,17 +396,17 @@ export function useDateRange(form: Ref<Query>, keys: DateRangeKeys, kind: RangeK
     const next = [...pair.value];
     while (next.length < active.value) next.push('');
     next[active.value] = pickedText(values, kind);
-    form.value[keys.list] = next;
+    f.value[keys.list] = next;
   }
 
   /** Confirm: order the pair; a range with one end only is cleared. */
   function confirm(): void {
     const chosen = pair.value.filter((v) => v !== '' && v !== undefined && v !== null);
     const sorted = v_sort(chosen, 'date');
-    form.value[keys.list] = sorted;
-    form.value[keys.start] = sorted[0] ?? '';
-    form.value[keys.end] = sorted[1] ?? '';
-    form.value[keys.active] = 0;
+    f.value[keys.list] = sorted;
+    f.value[keys.start] = sorted[0] ?? '';
+    f.value[keys.end] = sorted[1] ?? '';
+    f.value[keys.active] = 0;
     show.value = false;
   }
 
@@ -396,7 +425,5 @@ export function useDateRange(form: Ref<Query>, keys: DateRangeKeys, kind: RangeK
     startEnd,
     change,
     confirm,
-  });
+  }) as DateRange;
 }
-
-export type DateRange = ReturnType<typeof useDateRange>;

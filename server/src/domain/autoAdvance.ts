@@ -5,7 +5,8 @@ import { ORDER, shipOrder } from './orderFlow.js';
 
 // Demo only: there is no supplier side in this service, so paid orders would wait for shipment
 // forever. With AUTO_ADVANCE_SECONDS set, an order paid that long ago ships by itself with
-// carrier events, and the user can follow it to sign-off.
+// carrier events, and the user can follow it to sign-off. Orders marked to wait for their supplier
+// (the seeded ones waiting for shipment) are left alone.
 
 interface Due {
   id: number;
@@ -24,7 +25,7 @@ export function advanceOnce(db: DB, seconds: number, now: Date = new Date()): nu
                 COALESCE(o.pay_time, (SELECT MAX(b.paid_at) FROM payment_bill_order bo
                                        JOIN payment_bill b ON b.id = bo.bill_id
                                       WHERE bo.order_id = o.id AND b.status = 1)) AS paid
-           FROM order_voucher o WHERE o.voucher_status = ?)
+           FROM order_voucher o WHERE o.voucher_status = ? AND o.auto_ship = 1)
         WHERE paid IS NOT NULL AND paid <= ? ORDER BY id LIMIT 200`,
     )
     .all(ORDER.TO_SHIP, cutoff) as Due[];

@@ -153,12 +153,19 @@ describe('order detail', () => {
     expect(api.navigateTo).toHaveBeenCalledWith('/pages/cashier-desk/cashier-desk?id=31');
   });
 
-  it('the refund follow-up shows its text and fetches the order again', async () => {
+  it.each([
+    ['a finished refund closes the order', 6, true],
+    ['a refund still under way', 9, false],
+  ])('the refund follow-up shows its text and fetches the order again: %s', async (_c, after, flagged) => {
     const w = await open(9);
     api.updateRefundStatus.mockResolvedValue({ code: 200, data: '退款处理中' });
+    api.getPersonalOrderPurchaseVoucherById.mockResolvedValue({ code: 200, data: order(after) });
     await bar(w).trigger('click');
     await flushPromises();
     expect(api.toast).toHaveBeenCalledWith('退款处理中');
     expect(api.getPersonalOrderPurchaseVoucherById).toHaveBeenCalledTimes(2);
+    // the list below shows the order's status, so it reloads only when that changed
+    expect(useStore().get_page_refresh({ module: 'order', key: 'order' })).toBe(flagged);
+    expect(api.navigateBack).not.toHaveBeenCalled();
   });
 });

@@ -234,7 +234,12 @@ function seedUser(db: DB, userId: number, orgId: number, plans: Plan[], codeBase
       formatDateTime(paid),
       orderId,
     );
-    if (plan.status === ORDER.TO_SHIP) return;
+    if (plan.status === ORDER.TO_SHIP) {
+      // Paid days ago: the demo's automatic shipment would ship it at once, and nothing would be
+      // left to close.
+      db.prepare('UPDATE order_voucher SET auto_ship = 0 WHERE id = ?').run(orderId);
+      return;
+    }
 
     if (plan.status === ORDER.CLOSED) {
       const closed = new Date(paid.getTime() + 2 * 3600_000);
