@@ -170,6 +170,8 @@ test('star and unstar a goods, and see it in and out of 我的收藏', async ({ 
   await expect(fav).toHaveCount(1);
   await fav.locator('[data-test=card-star]').click();
   await expect(fav).toHaveCount(0);
+  // It was the only favourite: the grid reloads empty.
+  await expect(page.getByText('暂无收藏')).toBeVisible();
 
   // Back on the mall tab, a fresh load shows the star outlined again.
   await page.goBack();

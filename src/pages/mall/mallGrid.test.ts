@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountInput, gridColumns, gridLayout, groupRows, orderedBounds } from './mallGrid';
+import { amountInput, boundText, gridColumns, gridLayout, groupRows, orderedBounds } from './mallGrid';
 
 describe('grid layout', () => {
   it.each([
@@ -65,5 +65,18 @@ describe('price bounds of the filter', () => {
     [' ', ' '],
   ])('the field text %j holds %j', (text, value) => {
     expect(amountInput(text)).toBe(value);
+  });
+
+  // A query confirmed without bounds comes back with 0 and 0, which reads as open, not as "free goods".
+  it.each([
+    [0, ''],
+    ['0', ''],
+    ['', ''],
+    [null, ''],
+    [50, '50'],
+    [12.5, '12.5'],
+    ['abc', 'abc'],
+  ])('a bound %j opens the filter as %j', (value, text) => {
+    expect(boundText(value)).toBe(text);
   });
 });

@@ -46,6 +46,12 @@ export function amountInput(text: unknown): number | string {
   return t.trim() !== '' && Number.isFinite(Number(t)) ? Number(t) : t;
 }
 
+/** A bound as its field shows it when the filter opens: an open bound (empty or 0) as an empty field. */
+export function boundText(value: unknown): string {
+  if (value === '' || value === undefined || value === null) return '';
+  return Number(value) === 0 ? '' : String(value);
+}
+
 /** True for an empty bound or one that reads as a number. */
 export function isAmountBound(value: unknown): boolean {
   if (value === '' || value === undefined || value === null) return true;
