@@ -5,17 +5,11 @@ import { ensureInstalled, run, root } from './lib.mjs';
 ensureInstalled();
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 
-const host = process.env.HOST || '127.0.0.1';
-const port = process.env.PORT || '8086';
-console.log(`
-Quarvel采购平台: http://${host}:${port}/
-  demo accounts: demo / demo1234 (演示用户), demo2 / demo1234 (another organisation)
-  network authorisation code: DEMO, password demo1234
-`);
+// The service prints its address and the demo accounts once it listens.
 const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { AUTO_ADVANCE_SECONDS: '30', ...process.env, HOST: host, PORT: port },
+  env: { AUTO_ADVANCE_SECONDS: '30', ...process.env },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('exit', (code) => process.exit(code ?? 0));
