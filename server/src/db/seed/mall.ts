@@ -132,7 +132,7 @@ export const SUPPLIERS = [
 
 const BRANDS = ['洁雅', '美膳', '绿源', '博文', '舒眠', '清风', '得力', '农夫山泉', '双立人', '蓝月亮'];
 
-// name, short name (drawn on the picture), unit, specification, price in yuan, brand index
+// name, short name (drawn on the picture), unit, standard (规格), price in yuan, brand index
 type G = [string, string, string, string, number, number];
 
 // Goods per third-level class, with the supplier and tax rate of that class.
