@@ -114,8 +114,9 @@ export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
 
 // Input readers: each refuses a bad value with a clear message instead of letting it reach SQL.
 
+/** A whole number, or the same written in decimal digits ("12", "-3"); hex, exponents and blanks are refused. */
 export function reqInt(v: unknown, label: string): number {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  const n = typeof v === 'string' && /^-?\d{1,16}$/.test(v) ? Number(v) : v;
   if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new ApiError(`${label}不正确`);
   return n;
 }
@@ -124,15 +125,17 @@ export function optInt(v: unknown, label: string): number | null {
   return v === undefined || v === null || v === '' ? null : reqInt(v, label);
 }
 
-export function optStr(v: unknown, label: string): string {
+/** A text (a number is taken as its text); `max` bounds its length after trimming. */
+export function optStr(v: unknown, label: string, max?: number): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'number') return String(v);
   if (typeof v !== 'string') throw new ApiError(`${label}格式不正确`);
+  if (max !== undefined && v.trim().length > max) throw new ApiError(`${label}不能超过${max}个字`);
   return v;
 }
 
-export function reqStr(v: unknown, label: string): string {
-  const s = optStr(v, label).trim();
+export function reqStr(v: unknown, label: string, max?: number): string {
+  const s = optStr(v, label, max).trim();
   if (!s) throw new ApiError(`${label}不能为空`);
   return s;
 }

@@ -27,13 +27,6 @@ function parseHash(stored: string) {
   return { opts, salt: Buffer.from(saltHex, 'hex'), expected: Buffer.from(hashHex, 'hex') };
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const h = parseHash(stored);
-  if (!h || h.expected.length === 0) return false;
-  const actual = crypto.scryptSync(password, h.salt, h.expected.length, h.opts);
-  return crypto.timingSafeEqual(actual, h.expected);
-}
-
 // Hash of nothing in particular: checked against when the user is unknown, so that an unknown
 // name takes as long to refuse as a wrong password.
 let dummyHash: string | null = null;

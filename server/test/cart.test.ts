@@ -198,3 +198,29 @@ describe('removeMallGoodsCart', () => {
     expect((await post(demo, 'removeMallGoodsCart', body)).code).toBe(500);
   });
 });
+
+describe('quantities too large to price', () => {
+  // Such a line used to be saved, after which listing the cart failed on its amount.
+  it.each([
+    ['a first add', async () => add(5, 90_000_000_000_000)],
+    ['an add onto a line', async () => (await add(5, 9_999_999), add(5, 2))],
+    [
+      'a saved change',
+      async () => (
+        await add(5, 1),
+        post(demo, 'updateMallGoodsCart', { ...(await line(5)), goodsNumber: 1e13 })
+      ),
+    ],
+  ])('refuses %s and the cart still lists', async (_name, act) => {
+    const r = await act();
+    expect(r).toMatchObject({ code: 500, msg: '购买数量过大' });
+    const listed = await post(demo, 'listMallGoodsCart', { pageNum: 1 });
+    expect(listed.code).toBe(200);
+    for (const g of listed.rows) for (const l of g.goodsList) expect(l.goodsNumber).toBeLessThan(1e7);
+  });
+
+  it('takes ten million units, the largest line', async () => {
+    expect((await add(5, 10_000_000)).code).toBe(200);
+    expect((await line(5)).goodsNumber).toBe(10_000_000);
+  });
+});

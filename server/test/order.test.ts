@@ -75,6 +75,8 @@ describe('addresses', () => {
     ['a missing mobile', { contactPhone: '' }, '联系手机不能为空'],
     ['a district outside the city', { areaCode: '110101' }, '省市区不正确，请重新选择'],
     ['an unknown province', { provinceCode: '99', cityCode: '', areaCode: '' }, '省市区不正确，请重新选择'],
+    ['an over-long receiver', { receiver: '张'.repeat(51) }, '收件人不能超过50个字'],
+    ['an over-long address', { address: '路'.repeat(201) }, '详细地址不能超过200个字'],
   ])('refuses %s', async (_name, change, msg) => {
     const before = (await addresses()).length;
     expect(await post('purchasePlat/mallAddress/saveAddress', { ...form, ...change })).toMatchObject({
@@ -220,6 +222,16 @@ describe('order preparation and submission', () => {
     ['above the maximum', (p) => (p.goodsCartList[0].goodsList[0].goodsNumber = 11), /最高限购数/],
     ['with a zero quantity', (p) => (p.goodsCartList[0].goodsList[0].goodsNumber = 0), /大于0/],
     ['with a bad date', (p) => (p.arrivalTime = '2030-02-30'), /到货日期/],
+    [
+      'with an over-long remark',
+      (p) => (p.goodsCartList[0].remark = '急'.repeat(501)),
+      /订单备注不能超过500个字/,
+    ],
+    [
+      'with a quantity too large to price',
+      (p) => (p.goodsCartList[0].goodsList[0].goodsNumber = 1e13),
+      /购买数量过大/,
+    ],
     ['without goods', (p) => (p.goodsCartList = []), /没有商品/],
     [
       'with a goods twice',

@@ -1,16 +1,15 @@
 import type { DB } from '../db/index.js';
 import { ApiError } from '../envelope.js';
 import { moveStoredValue, SOURCE_TYPE, TRANS_TYPE } from './storedValue.js';
-import { compactDate, now } from './time.js';
+import { now } from './time.js';
+import { ORDER } from './orderFlow.js';
+import { documentCode, pendingCode } from './orders.js';
 
 // Payment bills: one bill pays one or more unpaid orders of a user, all at once.
 
 export const BILL_UNPAID = 0;
 export const BILL_PAID = 1;
 export const BILL_CLOSED = 2;
-
-export const ORDER_UNPAID = 0;
-export const ORDER_WAIT_SHIPMENT = 2;
 
 export interface BillRow {
   id: number;
@@ -57,7 +56,7 @@ export function createBill(db: DB, user: { userId: number; orgId: number }, orde
       `SELECT id, amount_fen + express_amount_fen AS due FROM order_voucher
         WHERE user_id = ? AND voucher_status = ? AND id IN (SELECT value FROM json_each(?))`,
     )
-    .all(user.userId, ORDER_UNPAID, JSON.stringify(orderIds)) as Array<{ id: number; due: number }>;
+    .all(user.userId, ORDER.UNPAID, JSON.stringify(orderIds)) as Array<{ id: number; due: number }>;
   if (!orders.length || orders.length !== new Set(orderIds).size)
     throw new ApiError('订单不存在或不是待付款状态');
   const amount = orders.reduce((s, o) => s + o.due, 0);
@@ -68,13 +67,9 @@ export function createBill(db: DB, user: { userId: number; orgId: number }, orde
         `INSERT INTO payment_bill (org_id, user_id, bill_code, amount_fen, status, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.orgId, user.userId, 'TMP' + Math.random().toString(36).slice(2), amount, BILL_UNPAID, ts)
-      .lastInsertRowid,
+      .run(user.orgId, user.userId, pendingCode(), amount, BILL_UNPAID, ts).lastInsertRowid,
   );
-  db.prepare('UPDATE payment_bill SET bill_code = ? WHERE id = ?').run(
-    `PB${compactDate()}${String(id).padStart(6, '0')}`,
-    id,
-  );
+  db.prepare('UPDATE payment_bill SET bill_code = ? WHERE id = ?').run(documentCode('PB', id), id);
   const link = db.prepare('INSERT INTO payment_bill_order (bill_id, order_id) VALUES (?, ?)');
   for (const o of orders) link.run(id, o.id);
   return id;
@@ -85,7 +80,7 @@ function refusal(bill: BillRow | undefined, orders: BillOrder[]): string | null 
   if (!bill) return '账单不存在';
   if (bill.status === BILL_PAID) return '该账单已支付，请勿重复支付';
   if (bill.status !== BILL_UNPAID) return '该账单已关闭，无法支付';
-  if (!orders.length || orders.some((o) => o.voucher_status !== ORDER_UNPAID))
+  if (!orders.length || orders.some((o) => o.voucher_status !== ORDER.UNPAID))
     return '订单状态已变化，无法支付';
   return null;
 }
@@ -140,7 +135,7 @@ export function settleBill(
     const setOrder = db.prepare(
       'UPDATE order_voucher SET voucher_status = ?, pay_method = ?, pay_time = ? WHERE id = ? AND voucher_status = ?',
     );
-    for (const o of orders) setOrder.run(ORDER_WAIT_SHIPMENT, method, ts, o.id, ORDER_UNPAID);
+    for (const o of orders) setOrder.run(ORDER.TO_SHIP, method, ts, o.id, ORDER.UNPAID);
     db.prepare(
       `UPDATE payment_bill SET status = ? WHERE status = ? AND id <> ? AND id IN
          (SELECT bill_id FROM payment_bill_order WHERE order_id IN (SELECT order_id FROM payment_bill_order WHERE bill_id = ?))`,

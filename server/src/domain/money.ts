@@ -51,15 +51,29 @@ export function optFen(v: unknown, label: string): number | null {
   return v === undefined || v === null || v === '' ? null : reqFen(v, label);
 }
 
+/**
+ * Largest quantity of one line: ten million units, in hundredths. Far above any real order, and low
+ * enough that a line's amount and an order's sum stay exact at any price the mall carries; a
+ * larger quantity saved into the cart would make the cart impossible to list.
+ */
+export const MAX_QTY_CENTI = 10_000_000 * 100;
+
 /** A quantity (at most two decimal places count) as hundredths of a unit. */
 export function reqQty(v: unknown, label = '数量'): number {
   const n = toHundredths(v);
   if (n === null) throw new ApiError(`${label}不正确`);
+  if (Math.abs(n) > MAX_QTY_CENTI) throw new ApiError(`${label}过大`);
   return n;
 }
 
 /** Fen to yuan as a JSON number (1234.5 for 123450 fen). */
 export const yuan = (fen: number): number => fen / 100;
+
+/** Fen as a text with two places ("1234.50"), worked out on the integer. */
+export function yuanText(fen: number): string {
+  const abs = Math.abs(fen);
+  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
 
 /** Hundredths of a unit to a JSON number. */
 export const qty = (centi: number): number => centi / 100;

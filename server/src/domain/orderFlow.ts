@@ -1,5 +1,6 @@
 import type { DB } from '../db/index.js';
 import { formatDateTime } from './time.js';
+import { isPlaceholderCity } from './address.js';
 import { moveStoredValue, SOURCE_TYPE, TRANS_TYPE } from './storedValue.js';
 
 // What happens to an order once it is paid: shipment with carrier events, sign-off, returns and
@@ -26,16 +27,6 @@ export const RETURN = {
   REFUNDED: 6,
   CLOSED: 7,
 } as const;
-
-/** The three-colour state of a return voucher row: 0 under way, 1 refunded, 2 refused or closed. */
-export function returnRowStatus(voucherStatus: number): number {
-  if (voucherStatus === RETURN.REFUNDED) return 1;
-  if (voucherStatus === RETURN.REFUSED || voucherStatus === RETURN.CLOSED) return 2;
-  return 0;
-}
-
-export const SOURCE_ORDER = SOURCE_TYPE.order;
-export const SOURCE_RETURN = SOURCE_TYPE.returnVoucher;
 
 /**
  * Puts money back on a user's stored value and records the refund movement. Runs inside the
@@ -102,8 +93,8 @@ export function shipOrder(db: DB, orderId: number, from: Date, to: Date): boolea
     .get(orderId, ORDER.TO_SHIP) as ShipTarget | undefined;
   if (!o) return false;
   const carrier = CARRIERS[o.id % CARRIERS.length];
-  // Municipalities carry a placeholder city level ('市辖区'); the carrier names the province then.
-  const city = (o.city_name && !/^(市辖区|县)$/.test(o.city_name) ? o.city_name : o.province_name) || '本市';
+  // Under a placeholder city level (municipalities) the carrier names the province.
+  const city = (o.city_name && !isPlaceholderCity(o.city_name) ? o.city_name : o.province_name) || '本市';
   const area = o.area_name || city;
   const texts = [
     `商家已发货，${carrier.name}已揽收`,
@@ -190,7 +181,7 @@ export function settleReturnRefund(db: DB, returnId: number, at: Date): boolean 
       userId: r.user_id,
       orgId: r.org_id,
       amountFen: r.amount_fen,
-      sourceType: SOURCE_RETURN,
+      sourceType: SOURCE_TYPE.returnVoucher,
       sourceVoucherCode: r.voucher_code,
       orderId: r.source_voucher_id,
       supName: r.sup_name,

@@ -2,55 +2,23 @@ import type { Call, RouteModule } from '../api.js';
 import { optStr, reqStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { toId } from '../domain/body.js';
+import {
+  addressRecord,
+  defaultAddress as defaultAddressOf,
+  findAddress as findAddressOf,
+  type AddressRow,
+} from '../domain/address.js';
 import { regionNames, regionTree } from '../domain/region.js';
 import { yuan } from '../domain/money.js';
 import { now } from '../domain/time.js';
 
 // Delivery addresses of the signed-in user, the region tree and freight by province.
 
-export interface AddressRow {
-  id: number;
-  user_id: number;
-  receiver: string;
-  contact_phone: string;
-  telephone: string;
-  province_code: string;
-  city_code: string;
-  area_code: string;
-  province_name: string;
-  city_name: string;
-  area_name: string;
-  address: string;
-  postalcode: string;
-  prior_flag: number;
-}
-
-export const addressRecord = (a: AddressRow) => ({
-  id: a.id,
-  receiver: a.receiver,
-  contactPhone: a.contact_phone,
-  telephone: a.telephone,
-  provinceCode: a.province_code,
-  cityCode: a.city_code,
-  areaCode: a.area_code,
-  provinceName: a.province_name,
-  cityName: a.city_name,
-  areaName: a.area_name,
-  address: a.address,
-  postalcode: a.postalcode,
-  priorFlag: a.prior_flag,
-});
-
-export function findAddress(c: Call, id: number): AddressRow | undefined {
-  return c.db.prepare('SELECT * FROM address WHERE id = ? AND user_id = ?').get(id, c.user.userId) as
-    AddressRow | undefined;
-}
+export const findAddress = (c: Call, id: number): AddressRow | undefined =>
+  findAddressOf(c.db, c.user.userId, id);
 
 /** The user's default address, if any. */
-export function defaultAddress(c: Call): AddressRow | undefined {
-  return c.db.prepare('SELECT * FROM address WHERE user_id = ? AND prior_flag = 1').get(c.user.userId) as
-    AddressRow | undefined;
-}
+export const defaultAddress = (c: Call): AddressRow | undefined => defaultAddressOf(c.db, c.user.userId);
 
 /** Freight (fen) of a supplier into a province: the province's fee, else the supplier's default. */
 export function freightFen(c: Call, supId: number, provinceCode: string): number | null {
@@ -75,11 +43,11 @@ function readForm(b: Record<string, unknown>) {
   if (!names) throw new ApiError('省市区不正确，请重新选择');
   const p = b.priorFlag;
   return {
-    receiver: reqStr(b.receiver, '收件人'),
-    contactPhone: reqStr(b.contactPhone, '联系手机'),
-    telephone: reqStr(b.telephone, '联系电话'),
-    address: reqStr(b.address, '详细地址'),
-    postalcode: reqStr(b.postalcode, '邮政编码'),
+    receiver: reqStr(b.receiver, '收件人', 50),
+    contactPhone: reqStr(b.contactPhone, '联系手机', 30),
+    telephone: reqStr(b.telephone, '联系电话', 30),
+    address: reqStr(b.address, '详细地址', 200),
+    postalcode: reqStr(b.postalcode, '邮政编码', 20),
     provinceCode,
     cityCode,
     areaCode,

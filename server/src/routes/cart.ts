@@ -12,12 +12,10 @@ import {
   VISIBLE,
   type GoodsRow,
 } from '../domain/goods.js';
-import { qty, reqQty } from '../domain/money.js';
+import { MAX_QTY_CENTI, qty, reqQty } from '../domain/money.js';
 import { now } from '../domain/time.js';
 
 // The signed-in user's cart: one line per goods, quantities in hundredths of a unit.
-
-const viewer = (c: Call) => ({ userId: c.user.userId, orgId: c.user.orgId });
 
 type CartRow = GoodsRow & { cart_id: number; qty_centi: number };
 
@@ -31,7 +29,7 @@ export function cartRows(c: Call, goodsIds?: number[]): CartRow[] {
         WHERE ci.user_id = @userId AND ${VISIBLE} ${only}
         ORDER BY ci.created_at, ci.id`,
     )
-    .all({ ...viewer(c), ids: JSON.stringify(goodsIds ?? []) }) as CartRow[];
+    .all({ ...c.user, ids: JSON.stringify(goodsIds ?? []) }) as CartRow[];
 }
 
 export const cartLine = (r: CartRow) => ({ cartId: r.cart_id, ...goodsLine(r, r.qty_centi) });
@@ -39,7 +37,7 @@ export const cartLine = (r: CartRow) => ({ cartId: r.cart_id, ...goodsLine(r, r.
 export const cartRoutes: RouteModule = (api) => {
   // Adds goodsNumber (1 when absent) of the goods to the cart.
   api.post('purchasePlat/mallGoodsCart/addMallGoodsCart', (c) => {
-    const g = reqGoods(c.db, viewer(c), toId(c.body.goodsId, '商品编号'));
+    const g = reqGoods(c.db, c.user, toId(c.body.goodsId, '商品编号'));
     const why = unavailable(g);
     if (why) throw new ApiError(`${why}，无法加入购物车`);
     const raw = c.body.goodsNumber;
@@ -59,7 +57,7 @@ export const cartRoutes: RouteModule = (api) => {
       const had = line ? `，购物车中已有${qty(line.qty_centi)}${g.main_unit}` : '';
       throw new ApiError(`该商品最多购买${g.max_sale_num}${g.main_unit}${had}`);
     }
-    if (!Number.isSafeInteger(total)) throw new ApiError('购买数量过大');
+    if (total > MAX_QTY_CENTI) throw new ApiError('购买数量过大');
     const ts = now();
     if (line)
       c.db.prepare('UPDATE cart_item SET qty_centi = ?, updated_at = ? WHERE id = ?').run(total, ts, line.id);
@@ -92,7 +90,7 @@ export const cartRoutes: RouteModule = (api) => {
       .prepare(`SELECT id, goods_id FROM cart_item WHERE user_id = ? AND ${where.col} = ?`)
       .get(c.user.userId, where.v) as { id: number; goods_id: number } | undefined;
     if (!line) throw new ApiError('购物车中没有该商品');
-    const g = reqGoods(c.db, viewer(c), line.goods_id);
+    const g = reqGoods(c.db, c.user, line.goods_id);
     const why = unavailable(g);
     if (why) throw new ApiError(`${why}，无法修改数量`);
     // An emptied quantity field counts as 0.

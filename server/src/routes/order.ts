@@ -11,15 +11,15 @@ import {
   unavailable,
   type GoodsRow,
 } from '../domain/goods.js';
-import { lineAmounts, reqFen, reqQty, yuan } from '../domain/money.js';
-import { compactDate, isDate, now, today } from '../domain/time.js';
-import { addressRecord, defaultAddress, findAddress, freightFen } from './address.js';
+import { lineAmounts, reqFen, reqQty, yuan, type LineAmounts } from '../domain/money.js';
+import { isDate, now, today } from '../domain/time.js';
+import { addressRecord } from '../domain/address.js';
+import { insertOrder, insertOrderLine } from '../domain/orders.js';
+import { defaultAddress, findAddress, freightFen } from './address.js';
 import { cartRows } from './cart.js';
 
 // Order preparation and submission: the goods of the cart (or of a common-purchase list) grouped by
 // supplier, turned into one unpaid order per supplier and one payment bill over all of them.
-
-const viewer = (c: Call) => ({ userId: c.user.userId, orgId: c.user.orgId });
 
 /** Goods ids sent as a bare list (or, leniently, as a record with `ids`). */
 function goodsIds(c: Call): number[] {
@@ -68,7 +68,7 @@ function wantedLines(body: Record<string, unknown>): WantedLine[] {
   const seen = new Set<number>();
   for (const g of groups as Array<Record<string, unknown>>) {
     if (!g || typeof g !== 'object' || !Array.isArray(g.goodsList)) throw new ApiError('订单商品格式不正确');
-    const remark = optStr(g.remark, '订单备注').trim();
+    const remark = optStr(g.remark, '订单备注', 500).trim();
     for (const l of g.goodsList as Array<Record<string, unknown>>) {
       if (!l || typeof l !== 'object') throw new ApiError('订单商品格式不正确');
       const goodsId = toId(l.goodsId, '商品编号');
@@ -119,7 +119,7 @@ export const orderRoutes: RouteModule = (api) => {
     if (details.length !== new Set(ids).size) throw new ApiError('常购清单中没有所选商品');
     const lines = details.map((d) => ({
       commonDetailId: d.id,
-      ...goodsLine(reqGoods(c.db, viewer(c), d.goods_id), d.qty_centi),
+      ...goodsLine(reqGoods(c.db, c.user, d.goods_id), d.qty_centi),
     }));
     return ok(prepared(c, lines, { sourcePage: 'common', commonId }));
   });
@@ -179,7 +179,7 @@ function submit(c: Call): number {
 
     const lines: Array<{ g: GoodsRow; w: WantedLine; supId: number; supName: string }> = [];
     for (const w of wanted) {
-      const g = reqGoods(c.db, viewer(c), w.goodsId);
+      const g = reqGoods(c.db, c.user, w.goodsId);
       const why = unavailable(g);
       if (why) throw new ApiError(`${why}，请返回重新选择`);
       if (w.qtyCenti <= 0) throw new ApiError(`商品「${g.goods_name}」的购买数量必须大于0`);
@@ -192,75 +192,27 @@ function submit(c: Call): number {
 
     const ts = now();
     const orderIds: number[] = [];
-    const insertOrder = c.db.prepare(
-      `INSERT INTO order_voucher (org_id, user_id, voucher_code, voucher_status, sup_id, sup_name, amount_fen, tax_fen,
-         no_tax_amount_fen, express_amount_fen, remark, arrival_time, voucher_date, source_type, source_common_id,
-         address_id, receiver, contact_phone, telephone, province_code, city_code, area_code, province_name,
-         city_name, area_name, address, postalcode)
-       VALUES (@orgId, @userId, @code, 0, @supId, @supName, @amount, @tax, @noTax, @express, @remark, @arrivalTime,
-         @ts, @sourceType, @commonId, @addressId, @receiver, @contactPhone, @telephone, @provinceCode, @cityCode,
-         @areaCode, @provinceName, @cityName, @areaName, @address, @postalcode)`,
-    );
-    const insertLine = c.db.prepare(
-      `INSERT INTO order_voucher_detail (order_id, goods_id, goods_code, goods_name, img_url, main_unit, standard,
-         price_fen, no_tax_price_fen, tax_rate, order_quantity_centi, amount_fen, tax_fen, no_tax_amount_fen)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     for (const group of groupBySupplier(lines)) {
       const amounts = group.goodsList.map((l) => lineAmounts(l.w.qtyCenti, l.g.price_fen, l.g.tax_rate));
-      const sum = (k: 'amountFen' | 'taxFen' | 'noTaxAmountFen') => amounts.reduce((s, a) => s + a[k], 0);
-      const orderId = Number(
-        insertOrder.run({
-          orgId: c.user.orgId,
-          userId: c.user.userId,
-          code: 'TMP' + Math.random().toString(36).slice(2),
-          supId: group.supId,
-          supName: group.supName,
-          amount: sum('amountFen'),
-          tax: sum('taxFen'),
-          noTax: sum('noTaxAmountFen'),
-          express: freightFen(c, group.supId, addr.province_code) ?? 0,
-          remark: group.goodsList[0].w.remark,
-          arrivalTime,
-          ts,
-          sourceType: fromCommon ? 'common' : 'cart',
-          commonId,
-          addressId: addr.id,
-          receiver: addr.receiver,
-          contactPhone: addr.contact_phone,
-          telephone: addr.telephone,
-          provinceCode: addr.province_code,
-          cityCode: addr.city_code,
-          areaCode: addr.area_code,
-          provinceName: addr.province_name,
-          cityName: addr.city_name,
-          areaName: addr.area_name,
-          address: addr.address,
-          postalcode: addr.postalcode,
-        }).lastInsertRowid,
-      );
-      c.db
-        .prepare('UPDATE order_voucher SET voucher_code = ? WHERE id = ?')
-        .run(`PO${compactDate()}${String(orderId).padStart(6, '0')}`, orderId);
-      group.goodsList.forEach(({ g, w }, i) => {
-        const a = amounts[i];
-        insertLine.run(
-          orderId,
-          g.id,
-          g.goods_code,
-          g.goods_name,
-          g.img_url ?? '',
-          g.main_unit,
-          g.standard,
-          g.price_fen,
-          g.no_tax_price_fen,
-          g.tax_rate,
-          w.qtyCenti,
-          a.amountFen,
-          a.taxFen,
-          a.noTaxAmountFen,
-        );
+      const sum = (k: keyof LineAmounts) => amounts.reduce((s, a) => s + a[k], 0);
+      const { id: orderId } = insertOrder(c.db, {
+        orgId: c.user.orgId,
+        userId: c.user.userId,
+        supId: group.supId,
+        supName: group.supName,
+        amountFen: sum('amountFen'),
+        taxFen: sum('taxFen'),
+        noTaxAmountFen: sum('noTaxAmountFen'),
+        expressFen: freightFen(c, group.supId, addr.province_code) ?? 0,
+        remark: group.goodsList[0].w.remark,
+        arrivalTime,
+        voucherDate: ts,
+        day: new Date(),
+        sourceType: fromCommon ? 'common' : 'cart',
+        commonId,
+        address: addr,
       });
+      group.goodsList.forEach(({ g, w }, i) => insertOrderLine(c.db, orderId, g, w.qtyCenti, amounts[i]));
       orderIds.push(orderId);
     }
     if (!fromCommon)

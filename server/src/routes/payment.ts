@@ -4,7 +4,7 @@ import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { bodyId, toId } from '../domain/body.js';
 import { BILL_PAID, billOrders, findBill, payableBill, settleBill, type BillRow } from '../domain/bills.js';
-import { optFen, reqFen, yuan } from '../domain/money.js';
+import { optFen, reqFen, yuan, yuanText } from '../domain/money.js';
 import { balanceFen } from '../domain/storedValue.js';
 
 // The cashier desk: the bill to pay, the stored value, paying from it, and online payment
@@ -25,8 +25,6 @@ const signedMatches = (text: string, sig: unknown) => {
   const b = Buffer.from(sig);
   return a.length === b.length && crypto.timingSafeEqual(a, b);
 };
-
-const user = (c: Call) => ({ userId: c.user.userId, orgId: c.user.orgId });
 
 function reqBill(c: Call, id: number): BillRow {
   const bill = findBill(c.db, c.user.userId, id);
@@ -82,7 +80,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
     const id = toId(c.body.id, '账单编号');
     const { bill } = payableBill(c.db, c.user.userId, id);
     checkAmount(bill, optFen(c.body.amount, '支付金额'));
-    settleBill(c.db, user(c), id, 'limit');
+    settleBill(c.db, c.user, id, 'limit');
     return ok(null, '支付成功');
   });
 
@@ -124,7 +122,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
       timestamp: String(Math.floor(Date.now() / 1000)),
       biz_content: JSON.stringify({
         out_trade_no: String(bill.id),
-        total_amount: (bill.amount_fen / 100).toFixed(2),
+        total_amount: yuanText(bill.amount_fen),
         subject: bill.bill_code,
         passback_params: prepay(c, bill, 'alipay'),
       }),
@@ -179,7 +177,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
       .get(prepayId, provider, c.user.userId) as BillRow | undefined;
     if (!bill) throw new ApiError('支付参数无效');
     // A repeated notification of the same payment is acknowledged without paying again.
-    if (bill.status !== BILL_PAID) settleBill(c.db, user(c), bill.id, provider);
+    if (bill.status !== BILL_PAID) settleBill(c.db, c.user, bill.id, provider);
     else if (bill.pay_method !== provider) throw new ApiError('该账单已支付，请勿重复支付');
     return ok({ paid: true, outTradeNo: String(bill.id), tradeState: 'SUCCESS' }, '支付成功');
   });

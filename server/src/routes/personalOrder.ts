@@ -4,12 +4,13 @@ import type { DB } from '../db/index.js';
 import { ApiError, ok, page } from '../envelope.js';
 import { bodyId, bodyIdList, toId } from '../domain/body.js';
 import { BILL_CLOSED, BILL_UNPAID, createBill } from '../domain/bills.js';
-import { qty, yuan } from '../domain/money.js';
+import { qty, rateNumber, yuan, yuanText } from '../domain/money.js';
+import { SOURCE_TYPE } from '../domain/storedValue.js';
+import { fullAddress, type AddressFields } from '../domain/address.js';
 import { compactDate, formatDateTime, isDate, today } from '../domain/time.js';
 import {
   ORDER,
   RETURN,
-  SOURCE_ORDER,
   addSignedEvent,
   creditStoredValue,
   latestReturn,
@@ -26,7 +27,7 @@ const P = 'personalMall/personalOrderPurchaseVoucher/';
 const EVALUATE_VOUCHER_TYPE = 'personal_order_purchase_voucher';
 const MAX_IDS = 50;
 
-interface OrderRow {
+interface OrderRow extends AddressFields {
   id: number;
   org_id: number;
   user_id: number;
@@ -40,17 +41,6 @@ interface OrderRow {
   remark: string;
   arrival_time: string;
   voucher_date: string;
-  receiver: string;
-  contact_phone: string;
-  telephone: string;
-  province_code: string;
-  city_code: string;
-  area_code: string;
-  province_name: string;
-  city_name: string;
-  area_name: string;
-  address: string;
-  postalcode: string;
   pay_method: string;
   pay_time: string | null;
   delivery_time: string | null;
@@ -132,8 +122,6 @@ const orderRowReply = (o: OrderRow) => ({
 
 /** The delivery address as placed with the order; `address` carries the region in front. */
 function addressReply(o: OrderRow) {
-  const region = [o.province_name, o.city_name, o.area_name].filter(Boolean).join('');
-  const full = region && !o.address.startsWith(o.province_name) ? region + o.address : o.address;
   return {
     receiver: o.receiver,
     contactPhone: o.contact_phone,
@@ -145,7 +133,7 @@ function addressReply(o: OrderRow) {
     provinceName: o.province_name,
     cityName: o.city_name,
     areaName: o.area_name,
-    address: full,
+    address: fullAddress(o),
   };
 }
 
@@ -160,7 +148,7 @@ const lineReply = (l: LineRow, o: OrderRow) => ({
   orderQuantity: qty(l.order_quantity_centi),
   price: yuan(l.price_fen),
   noTaxPrice: yuan(l.no_tax_price_fen),
-  taxRate: Number(l.tax_rate) || 0,
+  taxRate: rateNumber(l.tax_rate),
   amount: yuan(l.amount_fen),
   noTaxAmount: yuan(l.no_tax_amount_fen),
   voucherStatus: o.voucher_status,
@@ -299,7 +287,7 @@ function cancel(c: Call) {
           userId: c.user.userId,
           orgId: c.user.orgId,
           amountFen: amount,
-          sourceType: SOURCE_ORDER,
+          sourceType: SOURCE_TYPE.order,
           sourceVoucherCode: o.voucher_code,
           orderId: o.id,
           supName: o.sup_name,
@@ -308,7 +296,7 @@ function cancel(c: Call) {
         });
       refunded += amount;
     }
-    return ok(null, `订单已关闭，￥${yuan(refunded).toFixed(2)}已退回余额`);
+    return ok(null, `订单已关闭，￥${yuanText(refunded)}已退回余额`);
   })();
 }
 
@@ -354,7 +342,7 @@ function refundStatus(c: Call) {
       const r = latestReturn(db, o.id);
       let text: string;
       if (r && r.voucher_status === RETURN.REFUNDING && settleReturnRefund(db, r.id, new Date()))
-        text = `退款已完成，￥${yuan(r.amount_fen).toFixed(2)}已退回余额`;
+        text = `退款已完成，￥${yuanText(r.amount_fen)}已退回余额`;
       else if (r && r.voucher_status === RETURN.REFUNDED) text = '退款已完成';
       else text = (r && RETURN_PROGRESS[r.voucher_status]) || '退款处理中，请耐心等待';
       syncOrderWithReturn(db, o.id);

@@ -1,5 +1,6 @@
 import type { DB } from '../index.js';
 import { regionNames } from '../../domain/region.js';
+import { regionText } from '../../domain/address.js';
 import { moveStoredValue, SOURCE_TYPE, TRANS_TYPE } from '../../domain/storedValue.js';
 import { now } from '../../domain/time.js';
 
@@ -75,7 +76,9 @@ export const accountSeed = {
     for (const u of users) {
       for (const [receiver, mobile, tel, [p, c, a], street, postal, prior] of ADDRESSES[u.username] ?? []) {
         const n = regionNames(p, c, a)!;
-        const full = n.provinceName + (n.cityName === '市辖区' ? '' : n.cityName) + n.areaName + street;
+        const full =
+          regionText({ province_name: n.provinceName, city_name: n.cityName, area_name: n.areaName }) +
+          street;
         addr.run(
           u.id,
           receiver,

@@ -3,6 +3,14 @@ import { lineAmounts } from '../../domain/money.js';
 import { formatDate, formatDateTime } from '../../domain/time.js';
 import { moveStoredValue, SOURCE_TYPE, TRANS_TYPE } from '../../domain/storedValue.js';
 import { ORDER, RETURN, addSignedEvent, shipOrder } from '../../domain/orderFlow.js';
+import type { AddressRow } from '../../domain/address.js';
+import {
+  documentCode,
+  insertOrder,
+  insertOrderLine,
+  pendingCode,
+  type OrderedGoods,
+} from '../../domain/orders.js';
 
 // Orders of the demo accounts in every status, so each tab of the orders list and each action of
 // the order detail can be tried at once: unpaid ones with their open bill, paid ones waiting for
@@ -47,33 +55,6 @@ const EVALUATIONS: Array<[number, string]> = [
   [4, '包装完好，送货及时，性价比高。'],
 ];
 
-interface Goods {
-  id: number;
-  goods_code: string;
-  goods_name: string;
-  main_unit: string;
-  standard: string;
-  price_fen: number;
-  no_tax_price_fen: number;
-  tax_rate: string;
-  img_url: string | null;
-}
-
-interface Address {
-  receiver: string;
-  contact_phone: string;
-  telephone: string;
-  province_code: string;
-  city_code: string;
-  area_code: string;
-  province_name: string;
-  city_name: string;
-  area_name: string;
-  address: string;
-  postalcode: string;
-  id: number;
-}
-
 const daysBefore = (base: Date, days: number, hour: number) => {
   const d = new Date(base);
   d.setDate(d.getDate() - days);
@@ -84,7 +65,7 @@ const daysBefore = (base: Date, days: number, hour: number) => {
 function seedUser(db: DB, userId: number, orgId: number, plans: Plan[], codeBase: number): void {
   const address = db
     .prepare('SELECT * FROM address WHERE user_id = ? ORDER BY prior_flag DESC, id LIMIT 1')
-    .get(userId) as Address | undefined;
+    .get(userId) as AddressRow | undefined;
   const nick = (
     db.prepare('SELECT nick_name FROM app_user WHERE id = ?').get(userId) as { nick_name: string }
   ).nick_name;
@@ -95,19 +76,6 @@ function seedUser(db: DB, userId: number, orgId: number, plans: Plan[], codeBase
       WHERE g.sup_id = ? AND g.supply_flag = 0 ORDER BY g.id`,
   );
   const supName = db.prepare('SELECT name, contact, phone FROM supplier WHERE id = ?');
-  const insOrder = db.prepare(
-    `INSERT INTO order_voucher (org_id, user_id, voucher_code, voucher_status, sup_id, sup_name, amount_fen, tax_fen,
-       no_tax_amount_fen, express_amount_fen, remark, arrival_time, voucher_date, source_type, address_id, receiver,
-       contact_phone, telephone, province_code, city_code, area_code, province_name, city_name, area_name, address,
-       postalcode, pay_method, pay_time)
-     VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'cart', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', NULL)
-     RETURNING id`,
-  );
-  const insLine = db.prepare(
-    `INSERT INTO order_voucher_detail (order_id, goods_id, goods_code, goods_name, img_url, main_unit, standard,
-       price_fen, no_tax_price_fen, tax_rate, order_quantity_centi, amount_fen, tax_fen, no_tax_amount_fen)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-  );
   const insBill = db.prepare(
     `INSERT INTO payment_bill (org_id, user_id, bill_code, amount_fen, status, pay_method, created_at, paid_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
@@ -115,7 +83,7 @@ function seedUser(db: DB, userId: number, orgId: number, plans: Plan[], codeBase
   const base = new Date();
 
   plans.forEach((plan, i) => {
-    const goods = goodsOf.all(orgId, plan.sup) as Goods[];
+    const goods = goodsOf.all(orgId, plan.sup) as OrderedGoods[];
     if (goods.length === 0) return;
     const sup = supName.get(plan.sup) as { name: string; contact: string; phone: string };
     const placed = daysBefore(base, plan.daysAgo, 9 + (i % 8));
@@ -129,65 +97,31 @@ function seedUser(db: DB, userId: number, orgId: number, plans: Plan[], codeBase
     const amount = lines.reduce((s, l) => s + l.amountFen, 0);
     const tax = lines.reduce((s, l) => s + l.taxFen, 0);
     const freight = [0, 800, 1500][i % 3];
-    const day = formatDate(placed).replaceAll('-', '');
-    const a = address;
-    const { id: orderId } = insOrder.get(
+    const { id: orderId, code } = insertOrder(db, {
       orgId,
       userId,
-      `TMP-${userId}-${i}`,
-      plan.sup,
-      sup.name,
-      amount,
-      tax,
-      amount - tax,
-      freight,
-      plan.remark,
-      formatDate(arrival),
-      formatDateTime(placed),
-      a?.id ?? null,
-      a?.receiver ?? '',
-      a?.contact_phone ?? '',
-      a?.telephone ?? '',
-      a?.province_code ?? '',
-      a?.city_code ?? '',
-      a?.area_code ?? '',
-      a?.province_name ?? '',
-      a?.city_name ?? '',
-      a?.area_name ?? '',
-      a?.address ?? '',
-      a?.postalcode ?? '',
-    ) as { id: number };
-    // Numbered like the orders placed through the service: date and id.
-    const code = `PO${day}${String(orderId).padStart(6, '0')}`;
-    db.prepare('UPDATE order_voucher SET voucher_code = ? WHERE id = ?').run(code, orderId);
-    const lineIds = lines.map(
-      (l) =>
-        (
-          insLine.get(
-            orderId,
-            l.g.id,
-            l.g.goods_code,
-            l.g.goods_name,
-            l.g.img_url ?? '',
-            l.g.main_unit,
-            l.g.standard,
-            l.g.price_fen,
-            l.g.no_tax_price_fen,
-            l.g.tax_rate,
-            l.qtyCenti,
-            l.amountFen,
-            l.taxFen,
-            l.noTaxAmountFen,
-          ) as { id: number }
-        ).id,
-    );
+      supId: plan.sup,
+      supName: sup.name,
+      amountFen: amount,
+      taxFen: tax,
+      noTaxAmountFen: amount - tax,
+      expressFen: freight,
+      remark: plan.remark,
+      arrivalTime: formatDate(arrival),
+      voucherDate: formatDateTime(placed),
+      day: placed,
+      sourceType: 'cart',
+      commonId: null,
+      address,
+    });
+    const lineIds = lines.map((l) => insertOrderLine(db, orderId, l.g, l.qtyCenti, l));
 
     const total = amount + freight;
-    const billCode = `TMP-B-${userId}-${i}`;
+    const billCode = pendingCode();
     const numberBill = (id: number) =>
       db
         .prepare('UPDATE payment_bill SET bill_code = ? WHERE id = ?')
-        .run(`PB${day}${String(id).padStart(6, '0')}`, id);
+        .run(documentCode('PB', id, placed), id);
     if (plan.status === ORDER.UNPAID) {
       const bill = insBill.get(orgId, userId, billCode, total, 0, '', formatDateTime(placed), null) as {
         id: number;
@@ -278,7 +212,7 @@ function seedUser(db: DB, userId: number, orgId: number, plans: Plan[], codeBase
       formatDateTime(signed),
       orderId,
     );
-    addSignedEvent(db, orderId, a?.receiver ?? '', signed);
+    addSignedEvent(db, orderId, address?.receiver ?? '', signed);
 
     const evaluated = plan.evaluated ?? 0;
     lineIds.slice(0, evaluated).forEach((detailId, n) => {
