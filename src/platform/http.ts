@@ -119,6 +119,13 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** Why a transfer failed: its time limit, a cancel by the caller, or the transport's own error. */
+function failureReason(limit: ReturnType<typeof deadline>, e: unknown): string {
+  if (limit.timedOut()) return 'timeout';
+  if (limit.signal.aborted) return 'abort';
+  return String((e as Error)?.message ?? e);
+}
+
 /** A signal that aborts on the caller's signal or after `ms` without progress; `touch` restarts the clock. */
 function deadline(ms: number, outer?: AbortSignal) {
   const ctl = new AbortController();
@@ -234,11 +241,7 @@ export class Http {
       res = await fetch(buildUrl(config), { method, headers: header, body, signal: limit.signal });
       text = await res.text();
     } catch (e) {
-      const why = limit.timedOut()
-        ? 'timeout'
-        : limit.signal.aborted
-          ? 'abort'
-          : String((e as Error)?.message ?? e);
+      const why = failureReason(limit, e);
       throw { errMsg: 'request:fail ' + why, config } satisfies TransportFailure;
     } finally {
       limit.done();
@@ -291,11 +294,7 @@ export class Http {
       }
       return { statusCode: res.status, blob: new Blob(chunks as BlobPart[], type ? { type } : {}) };
     } catch (e) {
-      const why = limit.timedOut()
-        ? 'timeout'
-        : limit.signal.aborted
-          ? 'abort'
-          : String((e as Error)?.message ?? e);
+      const why = failureReason(limit, e);
       throw { errMsg: 'downloadFile:fail ' + why, config } satisfies TransportFailure;
     } finally {
       limit.done();

@@ -124,7 +124,7 @@ export const useIndexStore = defineStore('index', {
     }): Promise<DictEntry[]> {
       return new Promise((resolve) => {
         fetchDicts(params, config).then(
-          (res: any) => {
+          (res) => {
             const value = (res?.data ?? []) as DictEntry[];
             this.SET_DICTS({ key: params.apiPath, value });
             resolve(value);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFormat } from './utils';
+import { amountFormat, filePicture, listOf, recordOf, textOf } from './utils';
 
 describe('amountFormat', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -27,5 +27,48 @@ describe('amountFormat', () => {
     ['abc', undefined, 'NaN'],
   ])('%j with places %j gives %s', (value, places, out) => {
     expect(amountFormat(value, places)).toBe(out);
+  });
+});
+
+describe('reading service values', () => {
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [0, '0'],
+    [false, 'false'],
+    ['华夫格', '华夫格'],
+  ])('textOf(%j) is %j', (value, out) => {
+    expect(textOf(value)).toBe(out);
+  });
+
+  it.each<[unknown, unknown, string]>([
+    ['http://srv:8080', 'goods/a.svg', 'http://srv:8080/files/goods/a.svg'],
+    ['http://srv:8080', '', ''],
+    ['http://srv:8080', null, ''],
+    [undefined, 'goods/a.svg', '/files/goods/a.svg'],
+  ])('filePicture(%j, %j) is %j', (base, img, out) => {
+    expect(filePicture(base, img)).toBe(out);
+  });
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [{ id: 1 }, { id: 1 }],
+    [null, {}],
+    [undefined, {}],
+    ['text', {}],
+    [[{ id: 1 }], {}],
+  ])('recordOf(%j) is %j', (value, out) => {
+    expect(recordOf(value)).toEqual(out);
+  });
+
+  it.each<[unknown, unknown[]]>([
+    [
+      [{ id: 1 }, null, 'x', { id: 2 }],
+      [{ id: 1 }, { id: 2 }],
+    ],
+    [null, []],
+    [{ id: 1 }, []],
+  ])('listOf(%j) keeps only records: %j', (value, out) => {
+    expect(listOf(value)).toEqual(out);
   });
 });

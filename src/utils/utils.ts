@@ -20,3 +20,31 @@ export function amountFormat(value: unknown, places = 2): string {
   const text = Number(value).toFixed(places);
   return text.replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
 }
+
+/** A service value as text: absent and null read as "" (never "undefined" on screen). */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Field formatter of the forms: what is typed is kept without surrounding blanks. */
+export function trimText(value: string): string {
+  return value.trim();
+}
+
+/** Address of a picture under the service's files; none for a record without a picture. */
+export function filePicture(baseUrl: unknown, imgUrl: unknown): string {
+  const name = textOf(imgUrl);
+  return name ? `${textOf(baseUrl)}/files/${name}` : '';
+}
+
+type Rec = Record<string, any>;
+
+/** A reply part that should be a record: anything else (absent, null, a list, a text) reads as {}. */
+export function recordOf(value: unknown): Rec {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
+}
+
+/** A reply part that should be a list of records: anything else reads as [], holes are dropped. */
+export function listOf<T = Rec>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as T[]) : [];
+}

@@ -23,8 +23,3 @@ export function v_sort<T = string>(data: T[] = [], type: SortType | string = 'da
   if (type === 'amount') return copy.sort((a, b) => Number(a) - Number(b));
   return [];
 }
-
-/** For filter screens: `const { v_sort } = useVSort()`. */
-export function useVSort() {
-  return { v_sort };
-}

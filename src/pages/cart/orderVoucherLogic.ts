@@ -6,9 +6,6 @@ import { dec } from './cartLogic';
 
 export type Rec = Record<string, any>;
 
-/** Where the confirmation was opened from. */
-export type PageSource = 'cart-c' | 'goods-detail' | 'common-goods-detail' | string;
-
 export const ARRIVAL_DAYS = 15;
 
 /** The arrival date offered: the delivered date (or today when none) plus 15 days, "YYYY-MM-DD". */

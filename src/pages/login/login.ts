@@ -11,6 +11,8 @@ import { useStore, useModule } from '@/store';
 import { settings, defaultServer } from '@/app/settings';
 import { KEY_IP, KEY_PORT, KEY_TOKEN } from '@/utils/api/getNetwork';
 import { getCodeImg, login, loginCheck } from '@/utils/api/purchasePlat/index';
+import type { Envelope } from '@/utils/api/httpConfig';
+import { textOf } from '@/utils/utils';
 
 export const KEY_USERINFO = 'p-p-person-userInfo';
 export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
@@ -36,8 +38,6 @@ export const rules: Record<'username' | 'password', FieldRule[]> = {
   password: [{ required: true, message: '请填写密码', trigger }],
 };
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /** Grant fields of the token request, in the order the service expects them. */
 export function tokenParams(form: LoginForm, clientSecret = settings.clientSecret): Record<string, string> {
   return {
@@ -59,8 +59,8 @@ export function tokenParams(form: LoginForm, clientSecret = settings.clientSecre
  */
 export function applyDefaultServer(os = device.os, standalone = device.standalone): void {
   if (os === 'android' && standalone) return;
-  const ip = text(storage.get(KEY_IP));
-  const port = text(storage.get(KEY_PORT));
+  const ip = textOf(storage.get(KEY_IP));
+  const port = textOf(storage.get(KEY_PORT));
   if (ip && port) return;
   const server = defaultServer(os);
   if (!server.ip) return;
@@ -90,7 +90,7 @@ export function useLogin(validate: () => Promise<unknown>) {
 
   function say(message: unknown) {
     // An empty message would only cover the toast the service client has just shown.
-    const t = text(message);
+    const t = textOf(message);
     if (t) toast(t);
   }
 
@@ -101,8 +101,8 @@ export function useLogin(validate: () => Promise<unknown>) {
         config: { custom: { isToken: false, isData: false } },
       })
       .then(
-        (res: any) => {
-          logo.value = store.baseUrl + text(res?.data?.data?.fileUrl);
+        (res) => {
+          logo.value = store.baseUrl + textOf(res?.data?.data?.fileUrl);
         },
         () => {
           logo.value = imgs.loginLogo;
@@ -112,15 +112,15 @@ export function useLogin(validate: () => Promise<unknown>) {
 
   function loadCode() {
     getCodeImg({}, { custom: { isToken: false, isCatch: false } }).then(
-      (res: any) => {
-        form.uuid = text(res?.uuid);
+      (res) => {
+        form.uuid = textOf(res?.uuid);
       },
       () => undefined,
     );
   }
 
   async function requestToken() {
-    let res: any;
+    let res: Envelope;
     try {
       res = await login({}, { params: tokenParams(form), custom: { isToken: false, isData: false } });
     } catch {
@@ -128,7 +128,7 @@ export function useLogin(validate: () => Promise<unknown>) {
       return;
     }
     const body = res?.data;
-    const token = body && typeof body === 'object' ? text(body.access_token) : '';
+    const token = body && typeof body === 'object' ? textOf(body.access_token) : '';
     if (!token) {
       // A reply without a token would send the main screen straight back here, over and over.
       stopLoading();
@@ -150,15 +150,15 @@ export function useLogin(validate: () => Promise<unknown>) {
       return;
     }
     loginLoading.value = true;
-    let res: any;
+    let res: Envelope;
     try {
       res = await loginCheck(
         { username: form.username, password: form.password, websource: 'app' },
         { custom: { isToken: false } },
       );
-    } catch (err: any) {
+    } catch (err) {
       stopLoading();
-      say(err?.data?.msg);
+      say((err as Envelope | undefined)?.data?.msg);
       return;
     }
     const inner = res?.data;
@@ -188,12 +188,12 @@ export function useLogin(validate: () => Promise<unknown>) {
     } catch {
       remembered = null;
     }
-    form.username = text(remembered?.username);
-    form.password = text(remembered?.password);
+    form.username = textOf(remembered?.username);
+    form.password = textOf(remembered?.password);
     logoErr.value = imgs.loginLogo;
     const auto =
-      !!text(storage.get(KEY_IP)) &&
-      !!text(storage.get(KEY_PORT)) &&
+      !!textOf(storage.get(KEY_IP)) &&
+      !!textOf(storage.get(KEY_PORT)) &&
       !!form.username &&
       storage.get(KEY_LOGINSTATUS) === true;
     if (auto) {

@@ -3,7 +3,7 @@ import {
   applyRegion,
   editForm,
   emptyForm,
-  firstError,
+  formRules,
   refreshFlagFor,
   regionOf,
   saveBody,
@@ -86,15 +86,21 @@ describe('choosing a region', () => {
 });
 
 describe('saving', () => {
-  it.each([
-    [{}, '请输入收件人'],
-    [{ receiver: '张三' }, '请输入联系手机'],
-    [{ receiver: '张三', contactPhone: '13800138000' }, '请输入联系电话'],
-    [{ receiver: '张三', contactPhone: '1', telephone: '2', address: '  ' }, '请输入详细地址'],
-    [{ receiver: '张三', contactPhone: '1', telephone: '2', address: 'x' }, '请输入邮政编码'],
-    [{ receiver: '张三', contactPhone: '1', telephone: '2', address: 'x', postalcode: '5' }, null],
-  ])('%j stops with %j', (fields, message) => {
-    expect(firstError({ ...emptyForm(), ...fields })?.message ?? null).toBe(message);
+  it('every required field has its message, tested on change and on blur', () => {
+    const rules = formRules();
+    expect(Object.fromEntries(Object.entries(rules).map(([field, [rule]]) => [field, rule.message]))).toEqual(
+      {
+        receiver: '请输入收件人',
+        contactPhone: '请输入联系手机',
+        telephone: '请输入联系电话',
+        address: '请输入详细地址',
+        postalcode: '请输入邮政编码',
+      },
+    );
+    for (const [rule] of Object.values(rules)) {
+      expect(rule.required).toBe(true);
+      expect(rule.trigger).toEqual(['onChange', 'onBlur']);
+    }
   });
 
   it('sends the switch as the default flag', () => {

@@ -1,5 +1,7 @@
 // Rules of the address editor: the form, the region as shown, the picked region and which screen is
 // told to reload after a save.
+import { textOf } from '@/utils/utils';
+
 export type Rec = Record<string, any>;
 
 export interface AddressForm {
@@ -45,22 +47,21 @@ export function emptyForm(): AddressForm {
 }
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The region as shown and its codes, from the codes an address carries. */
 export function regionOf(address: Rec): { addressPCA: string; addressPCAList: string[] } {
   let addressPCA = '';
   const addressPCAList: string[] = [];
   if (present(address.provinceCode)) {
-    addressPCA += text(address.provinceName) + ' ';
+    addressPCA += textOf(address.provinceName) + ' ';
     addressPCAList.push(String(address.provinceCode));
   }
   if (present(address.cityCode)) {
-    addressPCA += text(address.cityName) + ' ';
+    addressPCA += textOf(address.cityName) + ' ';
     addressPCAList.push(String(address.cityCode));
   }
   if (present(address.areaCode)) {
-    addressPCA += text(address.areaName);
+    addressPCA += textOf(address.areaName);
     addressPCAList.push(String(address.areaCode));
   }
   return { addressPCA, addressPCAList };
@@ -72,7 +73,7 @@ export function editForm(address: unknown): AddressForm {
   const form = { ...emptyForm(), ...copy } as AddressForm;
   // Fields the service left out or sent as null stay editable texts.
   for (const k of ['receiver', 'contactPhone', 'telephone', 'address', 'postalcode'] as const)
-    form[k] = text(form[k]);
+    form[k] = textOf(form[k]);
   Object.assign(form, regionOf(copy));
   form._priorFlag = Number(copy.priorFlag) === 1;
   return form;
@@ -91,36 +92,37 @@ export interface RegionEntry {
  */
 export function applyRegion(form: AddressForm, picked: (RegionEntry | null | undefined)[]): void {
   const [p, c, a] = [picked[0] ?? {}, picked[1] ?? {}, picked[2] ?? {}];
-  form.provinceCode = text(p.value);
-  form.cityCode = text(c.value);
-  form.areaCode = text(a.value);
-  form.provinceName = text(p.label);
-  form.cityName = text(c.label);
-  form.areaName = text(a.label);
+  form.provinceCode = textOf(p.value);
+  form.cityCode = textOf(c.value);
+  form.areaCode = textOf(a.value);
+  form.provinceName = textOf(p.label);
+  form.cityName = textOf(c.label);
+  form.areaName = textOf(a.label);
   form.addressPCAList = [form.provinceCode, form.cityCode, form.areaCode].filter((v) => v !== '');
-  form.addressPCA = text(p.label) + ' ' + text(c.label) + ' ' + text(a.label);
-  form.address = text(p.label) + text(c.label) + text(a.label);
+  form.addressPCA = textOf(p.label) + ' ' + textOf(c.label) + ' ' + textOf(a.label);
+  form.address = textOf(p.label) + textOf(c.label) + textOf(a.label);
 }
 
 /** The required fields and their messages, in the order of the form. */
-export const REQUIRED: { field: keyof AddressForm & string; label: string; message: string }[] = [
-  { field: 'receiver', label: '收件人', message: '请输入收件人' },
-  { field: 'contactPhone', label: '联系手机', message: '请输入联系手机' },
-  { field: 'telephone', label: '联系电话', message: '请输入联系电话' },
-  { field: 'address', label: '详细地址', message: '请输入详细地址' },
-  { field: 'postalcode', label: '邮政编码', message: '请输入邮政编码' },
-];
+const REQUIRED = {
+  receiver: '请输入收件人',
+  contactPhone: '请输入联系手机',
+  telephone: '请输入联系电话',
+  address: '请输入详细地址',
+  postalcode: '请输入邮政编码',
+} as const;
+
+export type RequiredField = keyof typeof REQUIRED;
 
 /** Form rules in the kit's shape: required, tested on change and on blur. */
-export function rulesFor(message: string) {
+function rulesFor(message: string) {
   return [{ required: true, message, trigger: ['onChange', 'onBlur'] as ('onChange' | 'onBlur')[] }];
 }
 
-/** The first rule that fails, or null when the form may be saved. */
-export function firstError(form: AddressForm): { field: string; message: string } | null {
-  for (const r of REQUIRED)
-    if (text(form[r.field]).trim() === '') return { field: r.field, message: r.message };
-  return null;
+/** The rules of every required field, by field name. */
+export function formRules(): Record<RequiredField, ReturnType<typeof rulesFor>> {
+  const entries = Object.entries(REQUIRED).map(([field, message]) => [field, rulesFor(message)]);
+  return Object.fromEntries(entries) as Record<RequiredField, ReturnType<typeof rulesFor>>;
 }
 
 /** What is sent on saving: the form with the default flag from the switch. */

@@ -99,6 +99,21 @@ describe('address editor', () => {
     expect(api.navigateBack).not.toHaveBeenCalled();
   });
 
+  it('a save that succeeds while another screen is on top stays, and its button works again', async () => {
+    const w = await mountEditor('my-address-detail');
+    let answer!: (v: unknown) => void;
+    api.updateAddress.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await save(w).trigger('click');
+    await flushPromises();
+    expect(save(w).classes()).toContain('van-button--loading');
+    api.entry = pageEntry({});
+    answer({ code: 200 });
+    await flushPromises();
+    expect(useStore().refresh.cart.myAddress).toBe(true);
+    expect(api.navigateBack).not.toHaveBeenCalled();
+    expect(save(w).classes()).not.toContain('van-button--loading');
+  });
+
   it('a missing field stops the save with its message', async () => {
     const w = await mountEditor('my-address-detail');
     await w.find('input[name="postalcode"]').setValue('');

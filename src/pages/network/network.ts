@@ -7,6 +7,7 @@ import { storage, protectedStorage } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigator';
 import { settings } from '@/app/settings';
 import { KEY_IP, KEY_PORT } from '@/utils/api/getNetwork';
+import { textOf } from '@/utils/utils';
 
 export const KEY_NETWORK = 'p-p-person-network';
 export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
@@ -34,15 +35,13 @@ export const rules: Record<'code' | 'pwd', FieldRule[]> = {
   pwd: [{ required: true, message: '请再次输入授权密码', trigger }],
 };
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /** The pair to store for a successful reply, or null when the reply is not a success. */
 export function pickServer(reply: NetworkReply | null | undefined, isNet: boolean) {
   if (!reply || typeof reply !== 'object' || (reply.code !== 200 && reply.code !== '200')) return null;
   const d = reply.data ?? {};
   return isNet
-    ? { ip: text(d.app_service_lan_ip), port: text(d.app_service_lan_port) }
-    : { ip: text(d.app_service_intenet_ip), port: text(d.app_service_intenet_port) };
+    ? { ip: textOf(d.app_service_lan_ip), port: textOf(d.app_service_lan_port) }
+    : { ip: textOf(d.app_service_intenet_ip), port: textOf(d.app_service_intenet_port) };
 }
 
 /** The lookup goes straight to the lookup service: no token, no API prefix, no reply handling. */
@@ -67,8 +66,8 @@ export function useNetwork(validate: () => Promise<unknown>) {
       saved = null;
     }
     if (saved && typeof saved === 'object') {
-      form.code = text(saved.code);
-      form.pwd = text(saved.pwd);
+      form.code = textOf(saved.code);
+      form.pwd = textOf(saved.pwd);
       form.isNet = saved.isNet === true;
     }
   }

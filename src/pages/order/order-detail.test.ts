@@ -105,6 +105,18 @@ describe('order detail', () => {
     expect(w.find('.order-detail').classes()).toContain('has-bar');
   });
 
+  it('a reply with holes in its lines and a null address shows the good lines and an empty address', async () => {
+    const record = { ...order(3), address: null, detailList: [null, order(3).detailList[0], 'x'] };
+    api.getPersonalOrderPurchaseVoucherById.mockResolvedValue({ code: 200, data: record });
+    const w = mount(OrderDetail, { attachTo: document.body });
+    await flushPromises();
+    expect(w.findAll('[data-test="order-line"]')).toHaveLength(1);
+    await w.find('[data-test="delivery-info"]').trigger('click');
+    await flushPromises();
+    expect(document.body.textContent).toContain('收件人:');
+    w.unmount();
+  });
+
   it.each([1, '5'])('status %j has no bar and no room for one', async (status) => {
     const w = await open(status);
     expect(bar(w).exists()).toBe(false);

@@ -30,6 +30,9 @@ export interface ReqOptions {
   timeout?: number;
 }
 
+/** A request body: a record, or a bare list or value where the endpoint takes one (`[id]`, `id`). */
+export type Body = Record<string, any> | unknown[] | string | number;
+
 /** The reply body of every service endpoint but the token request. */
 export interface Envelope<T = any> {
   code?: number;
@@ -144,17 +147,17 @@ export function setupHttp(): void {
   http.interceptors.response.use(replyStep as any, replyFailure as any);
 }
 
-// The verbs the endpoint functions use. Results are typed loosely on purpose: each screen's Part
-// decides which fields of the reply it reads.
-export function get<T = any>(url: string, options: ReqOptions = {}): Promise<T> {
+// The verbs the endpoint functions use. Replies are envelopes typed loosely on purpose: each screen
+// reads the fields it needs.
+export function get<T = Envelope>(url: string, options: ReqOptions = {}): Promise<T> {
   return http.get(url, options as any) as Promise<T>;
 }
 
-export function post<T = any>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
+export function post<T = Envelope>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
   return http.post(url, data, options as any) as Promise<T>;
 }
 
-export function del<T = any>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
+export function del<T = Envelope>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
   return http.delete(url, data, options as any) as Promise<T>;
 }
 

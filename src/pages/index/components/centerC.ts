@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/navigator';
 import { useStore, type DictEntry } from '@/store';
 import { staticImg } from '@/static/imgs';
 import { getMallPersonalUserById } from '@/utils/api/purchasePlat/personalMall';
+import { textOf } from '@/utils/utils';
 
 export const KEY_USERINFO = 'p-p-person-userInfo';
 export const KEY_LOGINUSERINFO = 'p-p-person-loginUserInfo';
@@ -34,8 +35,6 @@ export const list = [
 ];
 
 export const AVATAR_DEFAULT = '/static/imgs/person.png';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The avatar for a sex code: the last matching dictionary entry decides. */
 export function avatarFor(sex: string, dict: DictEntry[]): string {
@@ -68,11 +67,11 @@ export function useCenter() {
     } catch {
       /* unreadable storage: show the defaults */
     }
-    nick_name.value = text(userInfo?.nick_name);
-    login_name.value = text(loginUser?.username);
-    getMallPersonalUserById({ userId: text(userInfo?.user_id) }).then(
-      (res: any) => {
-        sex.value = text(res?.data?.sex);
+    nick_name.value = textOf(userInfo?.nick_name);
+    login_name.value = textOf(loginUser?.username);
+    getMallPersonalUserById({ userId: textOf(userInfo?.user_id) }).then(
+      (res) => {
+        sex.value = textOf(res?.data?.sex);
       },
       () => undefined,
     );

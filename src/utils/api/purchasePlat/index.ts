@@ -1,9 +1,8 @@
 // Sign-in, dictionaries, settings and shared look-ups.
-import { download, get, post, type ReqOptions } from '../httpConfig';
+import { download, get, post, type Body, type ReqOptions } from '../httpConfig';
 
 /** Token request, password grant. */
-export const login = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  post('auth/oauth/token', data, options);
+export const login = (data: Body = {}, options: ReqOptions = {}) => post('auth/oauth/token', data, options);
 
 /** Dictionary entries of one type. */
 export const getDicts = (data: Record<string, any>, options: ReqOptions = {}) =>
@@ -28,11 +27,11 @@ export const getCodeImg = (data: Record<string, any> = {}, options: ReqOptions =
 export const downloadImage = (data: { fileUrl: string }) => download(data.fileUrl);
 
 /** Suppliers of the organisation. */
-export const getMallOrgSupplierByOrg = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getMallOrgSupplierByOrg = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallOrgSupplier/getMallOrgSupplierByOrg', data, options);
 
 /** Change account data. */
-export const updateUser = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const updateUser = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallUser/updateUser', data, options);
 
 /** Menu routes. */
@@ -40,7 +39,7 @@ export const getRouters = (data: Record<string, any> = {}, options: ReqOptions =
   get('purchasePlat/mallMenu/getRouters', { ...options, params: { ...data, ...(options.params ?? {}) } });
 
 /** Logistics carriers. */
-export const getExpressTypeList = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getExpressTypeList = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/expressType', data, options);
 
 /** Configuration parameters by key (update check). */
@@ -48,23 +47,23 @@ export const getConfigList = (data: Record<string, any> = {}, options: ReqOption
   get('purchasePlat/config/list', { ...options, params: { ...data, ...(options.params ?? {}) } });
 
 /** Regions for address entry. */
-export const appChinaArea = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const appChinaArea = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallOrg/appChinaArea', data, options);
 
 /** Freight by province. */
-export const getFeeByProvinceCode = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getFeeByProvinceCode = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/supplierFee/getFeeByProvinceCode', data, options);
 
 /** Featured suppliers. */
-export const getShowSup = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getShowSup = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallOrgSupplierExhibition/showSup', data, options);
 
 /** Recommended goods. */
-export const getShowGoods = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getShowGoods = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallGoodsExhibition/showGoods', data, options);
 
 /** Another random set of recommended goods. */
-export const randGoods = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const randGoods = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallGoodsExhibition/randGoods', data, options);
 
 /** Detail of a showcased new goods item. */
@@ -75,13 +74,13 @@ export const getNewGoodsById = (data: Record<string, any> = {}, options: ReqOpti
   });
 
 /** Featured hotel brands. */
-export const showHotelBrand = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const showHotelBrand = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallHotelBrandExhibition/showHotelBrand', data, options);
 
 /** Random goods brands. */
-export const randBrand = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const randBrand = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/metaInventoryBrand/randBrand', data, options);
 
 /** All page-setting pictures of one type. */
-export const listMallPageSettingBySettingType = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const listMallPageSettingBySettingType = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallPageSetting/listMallPageSettingBySettingType', data, options);

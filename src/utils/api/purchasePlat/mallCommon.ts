@@ -1,12 +1,12 @@
 // Common-purchase lists.
-import { del, get, post, type ReqOptions } from '../httpConfig';
+import { del, get, post, type Body, type ReqOptions } from '../httpConfig';
 
 /** Save goods into a common-purchase list. */
-export const saveCommon = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const saveCommon = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallCommon/saveCommon', data, options);
 
 /** Common-purchase lists, paged. */
-export const listCommon = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const listCommon = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallCommon/listCommon', data, options);
 
 /** Delete one list. */
@@ -18,13 +18,13 @@ export const getCommonDetail = (data: Record<string, any>, options: ReqOptions =
   get('purchasePlat/mallCommon/' + data.id, options);
 
 /** Remove goods from a list. */
-export const removeCommon = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const removeCommon = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallCommon/removeCommon', data, options);
 
 /** Delete several lists. */
-export const removeCommonList = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const removeCommonList = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallCommon/deleteList', data, options);
 
 /** Change a list's goods. */
-export const updateMallCommonVoucher = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const updateMallCommonVoucher = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallCommon/updateMallCommonVoucher', data, options);

@@ -1,20 +1,20 @@
 // The cart.
-import { get, post, type ReqOptions } from '../httpConfig';
+import { get, post, type Body, type ReqOptions } from '../httpConfig';
 
 /** Put goods into the cart. */
-export const addMallGoodsCart = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const addMallGoodsCart = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallGoodsCart/addMallGoodsCart', data, options);
 
 /** Cart contents. */
-export const listMallGoodsCart = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const listMallGoodsCart = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallGoodsCart/listMallGoodsCart', data, options);
 
 /** Change cart quantities. */
-export const updateMallGoodsCart = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const updateMallGoodsCart = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallGoodsCart/updateMallGoodsCart', data, options);
 
 /** Remove goods from the cart. */
-export const removeMallGoodsCart = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const removeMallGoodsCart = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallGoodsCart/removeMallGoodsCart', data, options);
 
 /** Number of goods in the cart. */

@@ -1,6 +1,6 @@
 // Goods classes.
-import { post, type ReqOptions } from '../httpConfig';
+import { post, type Body, type ReqOptions } from '../httpConfig';
 
 /** Goods classes, as a flat list to be built into a tree with handleTree. */
-export const getMetaInventoryClassList = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getMetaInventoryClassList = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/metainventoryClass/getMetaInventoryClassList', data, options);

@@ -1,54 +1,50 @@
 // Returns.
-import { post, type ReqOptions } from '../httpConfig';
+import { post, type Body, type ReqOptions } from '../httpConfig';
 
 /** A return prepared from receiving lines. */
-export const getReturnVoucherByGoodsIds = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getReturnVoucherByGoodsIds = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/returnVoucher/getReturnVoucherByGoodsIds', data, options);
 
 /** Submit a return from receiving. */
-export const addReturnVoucher = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const addReturnVoucher = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/returnVoucher/addReturnVoucher', data, options);
 
 /** The organisation's return vouchers. */
-export const listHotelReturnVoucher = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const listHotelReturnVoucher = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/returnVoucher/listHotelReturnVoucher', data, options);
 
 /** Detail of such a return voucher. */
-export const getReturnVoucherById = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getReturnVoucherById = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/returnVoucher/getReturnVoucherById', data, options);
 
 /** Logistics of a return voucher. */
-export const getExpressDetailByReturnVoucherId = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getExpressDetailByReturnVoucherId = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/returnVoucher/getExpressDetailByReturnVoucherId', data, options);
 
 /** The return status dictionary. */
-export const personal_return_voucher_status = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const personal_return_voucher_status = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/dict/data/dictType/personal_return_voucher_status', data, options);
 
 /** The user's return vouchers, paged. */
-export const listPersonalReturnVoucher = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const listPersonalReturnVoucher = (data: Body = {}, options: ReqOptions = {}) =>
   post('personalMall/personalReturnVoucher/listPersonalReturnVoucher', data, options);
 
 /** Return voucher detail. */
-export const getPersonalReturnVoucherById = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const getPersonalReturnVoucherById = (data: Body = {}, options: ReqOptions = {}) =>
   post('personalMall/personalReturnVoucher/getPersonalReturnVoucherById', data, options);
 
 /** Handle a return voucher. */
-export const handleReturnVoucher = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const handleReturnVoucher = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/returnVoucher/handleReturnVoucher', data, options);
 
 /** Close a return. */
-export const closeReturnPersonalOrderPurchaseVoucher = (
-  data: Record<string, any> = {},
-  options: ReqOptions = {},
-) => post('personalMall/personalReturnVoucher/closeReturnPersonalOrderPurchaseVoucher', data, options);
+export const closeReturnPersonalOrderPurchaseVoucher = (data: Body = {}, options: ReqOptions = {}) =>
+  post('personalMall/personalReturnVoucher/closeReturnPersonalOrderPurchaseVoucher', data, options);
 
 /** Report the shipment of returned goods. */
-export const deliveryReturnPersonalOrderPurchaseVoucher = (
-  data: Record<string, any> = {},
-  options: ReqOptions = {},
-) => post('personalMall/personalReturnVoucher/deliveryReturnPersonalOrderPurchaseVoucher', data, options);
+export const deliveryReturnPersonalOrderPurchaseVoucher = (data: Body = {}, options: ReqOptions = {}) =>
+  post('personalMall/personalReturnVoucher/deliveryReturnPersonalOrderPurchaseVoucher', data, options);
 
 /** Refund state of a return. */
-export const updateRefundStatus = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
+export const updateRefundStatus = (data: Body = {}, options: ReqOptions = {}) =>
   post('personalMall/personalReturnVoucher/updateRefundStatus', data, options);
