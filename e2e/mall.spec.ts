@@ -187,7 +187,7 @@ test.describe('on a 720-wide window', () => {
     const replied: string[] = [];
     page.on('response', async (r) => {
       if (r.url().includes('/mallGoods/listGoods'))
-        replied.push(...(await r.json()).rows.map((g: any) => g.goodsName));
+        replied.push(...(await r.json()).rows.map((g: { goodsName: string }) => g.goodsName));
     });
     await signIn(page);
     await expect(cards(page).first()).toBeVisible();

@@ -9,7 +9,9 @@ import { emit, has, off, on, type Handler } from '@/platform/events';
 import { after } from '@/platform/timers';
 import { navigateBack, navigateTo } from '@/platform/navigator';
 import { onUnload } from '@/platform/page';
+import type { PagedListApi } from '@/platform/PagedList.vue';
 import { useModule, useStore, type ModuleName } from '@/store';
+import { textOf } from '@/utils/utils';
 import { v_sort } from '@/utils/vSort';
 
 export type Query = Record<string, any>;
@@ -21,13 +23,7 @@ export interface DictEntry {
 }
 
 /** What a list needs of the PagedList it sits in (its exposed methods). */
-export interface PagedListApi {
-  endBySize(pageLength: number, total: number): void;
-  endSuccess(pageLength: number, hasNext: boolean): void;
-  endErr(): void;
-  resetUpScroll(): void;
-  scrollTo(y: number): void;
-}
+export type { PagedListApi };
 
 /** A page reply of a list endpoint as the service client delivers it. */
 export interface PageReply<R> {
@@ -117,7 +113,7 @@ export function statusTabs(dict: unknown): DictEntry[] {
 
 /** A tab changes the query only when it picks another status (2 and "2" are the same). */
 export function isOtherStatus(current: unknown, tab: DictEntry): boolean {
-  return String(tab?.dictValue ?? '') !== String(current ?? '');
+  return textOf(tab?.dictValue) !== textOf(current);
 }
 
 // The handler a list subscribed for the filter visit now open, by event name. The filter screen takes
@@ -321,7 +317,7 @@ export function pickedText(values: (string | number)[], kind: RangeKind): string
 
 /** A stored value as the picker's columns; today when none. */
 export function pickerColumns(text: unknown, kind: RangeKind, today = new Date()): string[] {
-  const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?/.exec(String(text ?? ''));
+  const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?/.exec(textOf(text));
   const cols = m
     ? [m[1], m[2], m[3] ?? '1']
     : [String(today.getFullYear()), String(today.getMonth() + 1), String(today.getDate())];
@@ -371,8 +367,8 @@ export function useDateRange<Q extends object>(
     return Array.isArray(v) ? v : [];
   });
   const active = computed<0 | 1>(() => (Number(f.value[keys.active]) === 1 ? 1 : 0));
-  const startText = computed(() => String(f.value[keys.start] ?? ''));
-  const endText = computed(() => String(f.value[keys.end] ?? ''));
+  const startText = computed(() => textOf(f.value[keys.start]));
+  const endText = computed(() => textOf(f.value[keys.end]));
   const hints = RANGE_HINTS[kind];
   /** Top area texts: the chosen end, or the hint when none. */
   const endLabels = computed<[string, string]>(() => [pair.value[0] || hints[0], pair.value[1] || hints[1]]);

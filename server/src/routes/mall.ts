@@ -1,4 +1,4 @@
-import type { Call, RouteModule } from '../api.js';
+import type { RouteModule } from '../api.js';
 import { optStr, paging, reqInt } from '../api.js';
 import { ApiError, ok, page } from '../envelope.js';
 import { likeContains, toId } from '../domain/body.js';
@@ -16,8 +16,6 @@ import { optFen } from '../domain/money.js';
 import { now } from '../domain/time.js';
 
 // Goods classes, the mall's goods list, goods detail and favourites.
-
-const viewer = (c: Call) => ({ userId: c.user.userId, orgId: c.user.orgId });
 
 function classIds(v: unknown): number[] {
   if (v === undefined || v === null || v === '') return [];
@@ -42,7 +40,7 @@ export const mallRoutes: RouteModule = (api) => {
     const b = c.body;
     const { limit, offset } = paging(b);
     const where = [VISIBLE];
-    const params: Record<string, unknown> = { ...viewer(c), limit, offset };
+    const params: Record<string, unknown> = { ...c.user, limit, offset };
     const goodsName = optStr(b.goodsName, '商品名称').trim();
     if (goodsName) {
       where.push("g.goods_name LIKE @goodsName ESCAPE '\\'");
@@ -90,13 +88,13 @@ export const mallRoutes: RouteModule = (api) => {
   });
 
   api.get('purchasePlat/mallGoods/getGoodsById', (c) => {
-    const g = reqGoods(c.db, viewer(c), reqInt(c.query.goodsId, '商品编号'));
+    const g = reqGoods(c.db, c.user, reqInt(c.query.goodsId, '商品编号'));
     return ok(goodsDetail(c.db, g));
   });
 
   // Showcased new goods: the same record with its class.
   api.get('purchasePlat/mallNewGoods/getNewGoodsById', (c) => {
-    const g = reqGoods(c.db, viewer(c), reqInt(c.query.goodsId, '商品编号'));
+    const g = reqGoods(c.db, c.user, reqInt(c.query.goodsId, '商品编号'));
     return ok(goodsDetail(c.db, g));
   });
 
@@ -104,7 +102,7 @@ export const mallRoutes: RouteModule = (api) => {
   api.post('purchasePlat/mallGoods/favourite', (c) => {
     const goodsId = toId(c.body.goodsId, '商品编号');
     const flag = c.body.collectionFlag;
-    if (!findGoods(c.db, viewer(c), goodsId)) throw new ApiError('商品不存在');
+    if (!findGoods(c.db, c.user, goodsId)) throw new ApiError('商品不存在');
     if (flag === 1 || flag === '1') {
       c.db
         .prepare('INSERT OR IGNORE INTO favourite (user_id, goods_id, created_at) VALUES (?, ?, ?)')
@@ -120,7 +118,7 @@ export const mallRoutes: RouteModule = (api) => {
 
   api.post('purchasePlat/mallGoods/myFavouriteGoods', (c) => {
     const { limit, offset } = paging(c.body);
-    const params = { ...viewer(c), limit, offset };
+    const params = { ...c.user, limit, offset };
     const from = `${GOODS_FROM} JOIN favourite fv ON fv.goods_id = g.id AND fv.user_id = @userId WHERE ${VISIBLE}`;
     const total = (c.db.prepare(`SELECT COUNT(*) AS n FROM ${from}`).get(params) as { n: number }).n;
     const rows = c.db

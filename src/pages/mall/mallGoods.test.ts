@@ -65,9 +65,11 @@ describe('card states', () => {
 
 describe('goods detail record', () => {
   it('gives every picture its address and a missing list an empty one', () => {
+    // A picture without a file name gets no address (its box shows the placeholder) rather than
+    // the address of the files directory.
     expect(withPictures({ goodsId: 1, imgList: [{ imgUrl: 'a.png' }, {}] }, 'http://h').imgList).toEqual([
       { imgUrl: 'a.png', url: 'http://h/files/a.png' },
-      { url: 'http://h/files/' },
+      { url: '' },
     ]);
     expect(withPictures({ goodsId: 1, imgList: null } as Record<string, any>, 'http://h').imgList).toEqual(
       [],

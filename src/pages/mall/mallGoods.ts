@@ -1,10 +1,9 @@
 // Small rules of the goods cards and the goods detail.
+import { filePicture } from '@/utils/utils';
 
 /** Address of a goods picture under the service's files; none for a record without a picture. */
 export function cardPicture(baseUrl: unknown, imgUrl: unknown): string {
-  const name = imgUrl === undefined || imgUrl === null ? '' : String(imgUrl);
-  if (!name) return '';
-  return `${baseUrl ?? ''}/files/${name}`;
+  return filePicture(baseUrl, imgUrl);
 }
 
 /** 0 on sale, 1 deleted, 2 off the shelf; null for anything else (the card then shows no bottom line). */
@@ -72,7 +71,7 @@ export function withPictures<T extends Record<string, any>>(
   const list = Array.isArray(rec.imgList) ? rec.imgList : [];
   const imgList = list.map((p: Record<string, any>) => ({
     ...p,
-    url: `${baseUrl ?? ''}/files/${p?.imgUrl ?? ''}`,
+    url: filePicture(baseUrl, p?.imgUrl),
   }));
   return { ...rec, imgList };
 }

@@ -1,4 +1,5 @@
 // The goods grid of the mall tab and of the favourites: card width, column count and column filling.
+import { textOf } from '@/utils/utils';
 import { v_sort } from '@/utils/vSort';
 
 /** Card width in pixels: two cards side by side on a phone, 180 on anything wider. */
@@ -42,7 +43,7 @@ export function gridColumns<T>(groups: T[][], col: number): T[][] {
 
 /** A price field's value: a number once the text reads as one, else the text as typed. */
 export function amountInput(text: unknown): number | string {
-  const t = String(text ?? '');
+  const t = textOf(text);
   return t.trim() !== '' && Number.isFinite(Number(t)) ? Number(t) : t;
 }
 

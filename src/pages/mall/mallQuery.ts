@@ -11,7 +11,7 @@ export interface GoodsQuery {
   brandIdList?: unknown[];
   goodsName: string;
   supName: string;
-  [k: string]: any;
+  [k: string]: unknown;
 }
 
 export function defaultGoodsQuery(): GoodsQuery {
