@@ -1,40 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, type Service } from './fixtures';
-import { setDevice, signIn } from './helpers';
+import { test, expect } from './fixtures';
+import { serviceAs, setDevice, signIn, type Call } from './helpers';
 
 // From the cart to a paid order: quantities, ticking, the confirmation with a new address and its
 // freight, the cashier desk paying from the stored value or by WeChat Pay through the simulator.
-
-interface Envelope {
-  code: number;
-  msg?: string;
-  data?: any;
-  rows?: any[];
-}
-
-/** Talks to the service directly as a demo user, to fill the cart and check the outcome. */
-async function serviceAs(service: Service, username = 'demo', password = 'demo1234') {
-  const q = new URLSearchParams({
-    grant_type: 'password',
-    client_id: 'web',
-    client_secret: '907315',
-    username,
-    password,
-    scope: 'server',
-  });
-  const t = await fetch(`${service.url}/prod-api/auth/oauth/token?${q}`, { method: 'POST' });
-  const token = ((await t.json()) as { access_token: string }).access_token;
-  return async (path: string, body: unknown): Promise<Envelope> => {
-    const r = await fetch(`${service.url}/prod-api/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    });
-    return (await r.json()) as Envelope;
-  };
-}
-
-type Call = Awaited<ReturnType<typeof serviceAs>>;
 
 // Seeded goods: 4 is sold in 2 to 10 by the first supplier, 25 and 27 (at least 5) by the second.
 const BOUNDED = 4;

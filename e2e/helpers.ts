@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Service } from './fixtures';
 
 export interface DeviceFacts {
   os?: 'android' | 'ios' | 'web';
@@ -30,3 +31,36 @@ export async function signIn(
 export function mainTabBar(page: Page) {
   return page.locator('.main-tabbar');
 }
+
+/** A service reply envelope, as the tests read it. */
+export interface Envelope {
+  code: number;
+  msg?: string;
+  data?: any;
+  rows?: any[];
+  total?: number;
+}
+
+/** Talks to the service directly as a demo user (to set up or check what a journey did). */
+export async function serviceAs(service: Service, username = 'demo', password = 'demo1234') {
+  const q = new URLSearchParams({
+    grant_type: 'password',
+    client_id: 'web',
+    client_secret: '907315',
+    username,
+    password,
+    scope: 'server',
+  });
+  const t = await fetch(`${service.url}/prod-api/auth/oauth/token?${q}`, { method: 'POST' });
+  const token = ((await t.json()) as { access_token: string }).access_token;
+  return async (path: string, body: unknown): Promise<Envelope> => {
+    const r = await fetch(`${service.url}/prod-api/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+    return (await r.json()) as Envelope;
+  };
+}
+
+export type Call = Awaited<ReturnType<typeof serviceAs>>;

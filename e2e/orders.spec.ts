@@ -1,42 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { test, expect, type Service } from './fixtures';
-import { signIn } from './helpers';
+import { test, expect } from './fixtures';
+import { serviceAs, signIn, type Call } from './helpers';
 
 // Journeys of the orders: the list and its filter, the order detail with its actions, the logistics.
 
 const LIST = 'personalMall/personalOrderPurchaseVoucher/listPersonalOrderPurchaseVoucher';
-
-interface Envelope {
-  code: number;
-  msg?: string;
-  data?: any;
-  rows?: any[];
-  total?: number;
-}
-
-/** Talks to the service directly, as the demo user, to find orders and check amounts. */
-async function serviceAs(service: Service, username = 'demo', password = 'demo1234') {
-  const q = new URLSearchParams({
-    grant_type: 'password',
-    client_id: 'web',
-    client_secret: '907315',
-    username,
-    password,
-    scope: 'server',
-  });
-  const t = await fetch(`${service.url}/prod-api/auth/oauth/token?${q}`, { method: 'POST' });
-  const token = ((await t.json()) as { access_token: string }).access_token;
-  return async (path: string, body: unknown): Promise<Envelope> => {
-    const r = await fetch(`${service.url}/prod-api/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    });
-    return (await r.json()) as Envelope;
-  };
-}
-
-type Call = Awaited<ReturnType<typeof serviceAs>>;
 
 async function ordersIn(call: Call, voucherStatus: string) {
   const r = await call(LIST, { pageNum: 1, pageSize: 50, voucherStatus });
