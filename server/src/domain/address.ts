@@ -24,23 +24,6 @@ export interface AddressRow extends AddressFields {
   prior_flag: number;
 }
 
-/** The address record the client reads (list, prepared order). */
-export const addressRecord = (a: AddressRow) => ({
-  id: a.id,
-  receiver: a.receiver,
-  contactPhone: a.contact_phone,
-  telephone: a.telephone,
-  provinceCode: a.province_code,
-  cityCode: a.city_code,
-  areaCode: a.area_code,
-  provinceName: a.province_name,
-  cityName: a.city_name,
-  areaName: a.area_name,
-  address: a.address,
-  postalcode: a.postalcode,
-  priorFlag: a.prior_flag,
-});
-
 /** The order columns that keep the address as it was when the order was placed. */
 export const addressSnapshot = (a: AddressFields) => ({
   receiver: a.receiver,
@@ -54,6 +37,13 @@ export const addressSnapshot = (a: AddressFields) => ({
   areaName: a.area_name,
   address: a.address,
   postalcode: a.postalcode,
+});
+
+/** The address record the client reads (list, prepared order). */
+export const addressRecord = (a: AddressRow) => ({
+  id: a.id,
+  ...addressSnapshot(a),
+  priorFlag: a.prior_flag,
 });
 
 /** Municipalities carry a placeholder city level that nobody writes on a parcel. */
