@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { requireChromium, root, run } from './lib.mjs';
+import { CHROMIUM_ARGS, requireChromium, root, run } from './lib.mjs';
 import { scenarios } from './bench/scenarios.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -114,14 +114,7 @@ const median = (xs) => {
 const service = await startService();
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 let failed = false;
 try {
