@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { lineAmounts, noTaxPrice } from '../src/domain/money.js';
-import { bearer, makeTestApp, signIn, type TestApp } from './helpers.js';
+import { callAs, makeTestApp, signIn, type TestApp } from './helpers.js';
 
 // Seeded goods used here: 5 no bounds, 2 minimum 5, 3 maximum 50, 4 minimum 2 and maximum 10,
 // 13 off the shelf, 17 deleted; goods 1-24 are of one supplier, 25-48 of another.
@@ -10,14 +10,7 @@ let demo: string;
 let other: string;
 
 const post = async (token: string, url: string, body: unknown = {}) =>
-  (
-    await t.app.inject({
-      method: 'POST',
-      url: '/prod-api/purchasePlat/mallGoodsCart/' + url,
-      headers: bearer(token),
-      payload: JSON.stringify(body),
-    })
-  ).json();
+  (await callAs(t.app, token, 'POST', 'purchasePlat/mallGoodsCart/' + url, body)).json();
 const add = (goodsId: number, goodsNumber?: unknown, token = demo) =>
   post(token, 'addMallGoodsCart', goodsNumber === undefined ? { goodsId } : { goodsId, goodsNumber });
 const lines = async (token = demo) =>
@@ -87,13 +80,7 @@ describe('addMallGoodsCart', () => {
     await add(5);
     await add(25);
     const n = async (token: string) =>
-      (
-        await t.app.inject({
-          method: 'GET',
-          url: '/prod-api/purchasePlat/mallGoodsCart/getGoodsCartNum',
-          headers: bearer(token),
-        })
-      ).json().data;
+      (await callAs(t.app, token, 'GET', 'purchasePlat/mallGoodsCart/getGoodsCartNum')).json().data;
     expect(await n(demo)).toBe(2);
     expect(await n(other)).toBe(0);
   });

@@ -78,3 +78,21 @@ export const bearer = (token: string) => ({
   authorization: `Bearer ${token}`,
   'content-type': 'application/json;charset=utf-8',
 });
+
+/** One signed-in service call under /prod-api/; the reply as it came (for status and body). */
+export function callAs(
+  app: FastifyInstance,
+  token: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  body?: unknown,
+  query?: Record<string, string>,
+) {
+  return app.inject({
+    method,
+    url: '/prod-api/' + url.replace(/^\/?(prod-api\/)?/, ''),
+    headers: bearer(token),
+    payload: body === undefined ? undefined : JSON.stringify(body),
+    query,
+  });
+}

@@ -1,23 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { bearer, makeTestApp, signIn, type TestApp } from './helpers.js';
+import { callAs, makeTestApp, signIn, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let demo: string;
 let other: string;
 
 const post = async (token: string, url: string, body: unknown = {}) =>
-  (
-    await t.app.inject({
-      method: 'POST',
-      url: '/prod-api/' + url,
-      headers: bearer(token),
-      payload: JSON.stringify(body),
-    })
-  ).json();
+  (await callAs(t.app, token, 'POST', url, body)).json();
 const get = async (token: string, url: string, query: Record<string, string> = {}) =>
-  (await t.app.inject({ method: 'GET', url: '/prod-api/' + url, headers: bearer(token), query })).json();
+  (await callAs(t.app, token, 'GET', url, undefined, query)).json();
 
 const list = (token: string, body: Record<string, unknown>) =>
   post(token, 'purchasePlat/mallGoods/listGoods', { pageNum: 1, pageSize: 100, ...body });

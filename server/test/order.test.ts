@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { today } from '../src/domain/time.js';
-import { bearer, makeTestApp, signIn, type TestApp } from './helpers.js';
+import { callAs, makeTestApp, signIn, type TestApp } from './helpers.js';
 
 // Seeded: demo's default address is in Shanghai (31), the other in Zhejiang (33); supplier 1
 // delivers into 31 for free, supplier 2 for 25.00. Goods 5 and 6 are of supplier 1, 25 of supplier 2,
@@ -11,14 +11,7 @@ let demo: string;
 let other: string;
 
 const call = async (token: string, method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown) =>
-  (
-    await t.app.inject({
-      method,
-      url: '/prod-api/' + url,
-      headers: bearer(token),
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    })
-  ).json();
+  (await callAs(t.app, token, method, url, body)).json();
 const post = (url: string, body: unknown = {}, token = demo) => call(token, 'POST', url, body);
 const addresses = async (token = demo) => (await call(token, 'GET', 'purchasePlat/mallAddress/list')).data;
 const addCart = (goodsId: number, goodsNumber = 1, token = demo) =>

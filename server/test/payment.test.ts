@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, makeTestApp, signIn, type TestApp } from './helpers.js';
+import { callAs, makeTestApp, signIn, type TestApp } from './helpers.js';
 
 // Demo starts with 5000.00 of stored value; goods 5 and 25 are of two suppliers.
 
@@ -8,13 +8,7 @@ let demo: string;
 let other: string;
 
 const inject = (token: string, url: string, body: unknown, query?: Record<string, string>) =>
-  t.app.inject({
-    method: 'POST',
-    url: '/prod-api/' + url,
-    headers: bearer(token),
-    payload: JSON.stringify(body),
-    query,
-  });
+  callAs(t.app, token, 'POST', url, body, query);
 const post = async (url: string, body: unknown = {}, token = demo) => (await inject(token, url, body)).json();
 
 async function placeOrder(token = demo): Promise<number> {
@@ -228,12 +222,7 @@ describe('without the simulator', () => {
     const bare = await makeTestApp({ paySimulator: false });
     try {
       const token = await signIn(bare.app);
-      const r = await bare.app.inject({
-        method: 'POST',
-        url: '/prod-api/onlinePayment/simulator/confirm',
-        headers: bearer(token),
-        payload: '{}',
-      });
+      const r = await callAs(bare.app, token, 'POST', 'onlinePayment/simulator/confirm', {});
       expect(r.statusCode).toBe(404);
     } finally {
       await bare.app.close();

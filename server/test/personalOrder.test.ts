@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, makeTestApp, signIn, type TestApp } from './helpers.js';
+import { callAs, makeTestApp, signIn, type TestApp } from './helpers.js';
 import { ORDER, RETURN } from '../src/domain/orderFlow.js';
 import { advanceOnce } from '../src/domain/autoAdvance.js';
 import { formatDateTime } from '../src/domain/time.js';
@@ -29,12 +29,7 @@ async function setup(): Promise<Ctx> {
   const demo = await signIn(t.app, 'demo');
   const demo2 = await signIn(t.app, 'demo2');
   const post = async (url: string, body: unknown, token = demo) => {
-    const res = await t.app.inject({
-      method: 'POST',
-      url,
-      headers: bearer(token),
-      payload: JSON.stringify(body),
-    });
+    const res = await callAs(t.app, token, 'POST', url, body);
     expect(res.statusCode).toBe(200);
     return res.json();
   };
