@@ -75,6 +75,16 @@ async function submitOrder(page: Page): Promise<void> {
   await expect(desk.locator('[data-test="bill-amount"]')).toHaveText(/\d/);
 }
 
+/** On an iPhone, orders the plate alone from the cart and returns the cashier desk showing its bill. */
+async function plateAtTheDeskOnIos(page: Page) {
+  await setDevice(page, { os: 'ios' });
+  await signIn(page);
+  await openCart(page);
+  await orderLines(page, ['骨瓷圆平盘10寸'], '确定(1)');
+  await submitOrder(page);
+  return screen(page, 'pages/cashier-desk/cashier-desk');
+}
+
 test('a full cart becomes a paid order from the stored value', async ({ page, service }) => {
   const call = await serviceAs(service);
   await fillCart(call, [BOUNDED, PLATE, BOWL]);
@@ -188,12 +198,7 @@ test.describe('WeChat Pay on iOS', () => {
     const call = await serviceAs(service);
     await fillCart(call, [PLATE]);
     const balanceBefore = await storedValue(call);
-    await setDevice(page, { os: 'ios' });
-    await signIn(page);
-    await openCart(page);
-    await orderLines(page, ['骨瓷圆平盘10寸'], '确定(1)');
-    await submitOrder(page);
-    const desk = screen(page, 'pages/cashier-desk/cashier-desk');
+    const desk = await plateAtTheDeskOnIos(page);
     await expect(desk.locator('[data-test="method-支付宝"] .van-radio')).toHaveClass(/disabled/);
     await desk.locator('[data-test="method-微信"]').click();
 
@@ -222,12 +227,7 @@ test.describe('WeChat Pay on iOS', () => {
   test("the payment app's own success concludes before any status query", async ({ page, service }) => {
     const call = await serviceAs(service);
     await fillCart(call, [PLATE]);
-    await setDevice(page, { os: 'ios' });
-    await signIn(page);
-    await openCart(page);
-    await orderLines(page, ['骨瓷圆平盘10寸'], '确定(1)');
-    await submitOrder(page);
-    const desk = screen(page, 'pages/cashier-desk/cashier-desk');
+    const desk = await plateAtTheDeskOnIos(page);
     await desk.locator('[data-test="method-微信"]').click();
     const queries = countRequests(page, 'weChatPay/weChatPayOrderQuery');
     await desk.getByRole('button', { name: /^微信支付 / }).click();
@@ -247,12 +247,7 @@ test.describe('refused payments', () => {
     const call = await serviceAs(service);
     await fillCart(call, [PLATE]);
     const balanceBefore = await storedValue(call);
-    await setDevice(page, { os: 'ios' });
-    await signIn(page);
-    await openCart(page);
-    await orderLines(page, ['骨瓷圆平盘10寸'], '确定(1)');
-    await submitOrder(page);
-    const desk = screen(page, 'pages/cashier-desk/cashier-desk');
+    const desk = await plateAtTheDeskOnIos(page);
     await desk.locator('[data-test="method-微信"]').click();
     await desk.getByRole('button', { name: /^微信支付 / }).click();
     await expect(page.locator('.van-toast').filter({ hasText: '支付未完成' })).toBeVisible();
