@@ -31,4 +31,6 @@ process.on('SIGINT', () => void shutdown('SIGINT'));
 await app.listen({ host: settings.host, port: settings.port });
 startAutoAdvance(db, settings);
 console.log(`Quarvel采购平台 is serving on http://${settings.host}:${settings.port}/`);
-console.log('  demo accounts: demo / demo1234, demo2 / demo1234; network authorisation code DEMO / demo1234');
+console.log(
+  '  demo accounts: demo / demo1234, demo3 / demo1234 (same organisation), demo2 / demo1234 (another); network authorisation code DEMO / demo1234',
+);

@@ -2,6 +2,7 @@
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
+import '@/styles/theme.css';
 import { pages, ENTRY_PAGE } from './pages';
 import { settings } from './settings';
 import { registerPages, reLaunch } from '@/platform/navigator';

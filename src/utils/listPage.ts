@@ -4,7 +4,7 @@
 // name of its filter event; it binds `pagedList` as the template ref of its PagedList and the handlers to
 // the search bar, the tabs and the rows. A filter screen takes `useFilterPage` for its form and its
 // confirmation, and `useDateRange` for each date range it offers.
-import { computed, reactive, ref, watch, type Ref } from 'vue';
+import { computed, reactive, ref, type Ref } from 'vue';
 import { emit, has, off, on, type Handler } from '@/platform/events';
 import { after } from '@/platform/timers';
 import { navigateBack, navigateTo } from '@/platform/navigator';
@@ -12,6 +12,7 @@ import { onUnload } from '@/platform/page';
 import type { PagedListApi } from '@/platform/PagedList.vue';
 import { useModule, useStore, type ModuleName } from '@/store';
 import { textOf } from '@/utils/utils';
+import { useRefreshFlag } from '@/utils/refreshFlag';
 import { v_sort } from '@/utils/vSort';
 
 export type Query = Record<string, any>;
@@ -129,7 +130,7 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
   const list = ref([]) as Ref<R[]>;
   const tabs = ref<DictEntry[]>([]);
   const pagedList = ref<PagedListApi | null>(null);
-  const store = opts.dictType || opts.refresh ? useStore() : null;
+  const store = opts.dictType ? useStore() : null;
 
   // Replies of loads started before the latest reload are dropped: they belong to another query.
   let generation = 0;
@@ -226,17 +227,7 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
     });
   }
 
-  if (store && opts.refresh) {
-    const flag = opts.refresh;
-    watch(
-      () => store.get_page_refresh(flag),
-      (value) => {
-        if (!value) return;
-        store.SET_REFRESH({ ...flag, value: false });
-        downCallback();
-      },
-    );
-  }
+  if (opts.refresh) useRefreshFlag(opts.refresh, () => downCallback());
 
   return {
     params,

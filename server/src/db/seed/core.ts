@@ -7,6 +7,8 @@ export const DEMO_ORG_ID = 1;
 export const DEMO_USER_ID = 1;
 export const OTHER_ORG_ID = 2;
 export const OTHER_USER_ID = 2;
+/** A second user of the demo organisation: shares its organisation records, never its personal ones. */
+export const DEMO3_USER_ID = 3;
 
 type Entry = [value: string, label: string, listClass?: string];
 
@@ -102,7 +104,6 @@ export const LOGIN_HEAD_IMG = '/files/login-head.png';
 export const coreSeed = {
   name: 'core',
   run(db: DB): void {
-    const hash = hashPassword(DEMO_PASSWORD);
     const org = db.prepare('INSERT INTO org (id, name) VALUES (?, ?)');
     org.run(DEMO_ORG_ID, '演示酒店');
     org.run(OTHER_ORG_ID, '第二酒店');
@@ -110,8 +111,18 @@ export const coreSeed = {
       `INSERT INTO app_user (id, org_id, username, password_hash, nick_name, sex, phone)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    user.run(DEMO_USER_ID, DEMO_ORG_ID, 'demo', hash, '演示用户', '0', '13812345678');
-    user.run(OTHER_USER_ID, OTHER_ORG_ID, 'demo2', hash, '第二用户', '1', '13987654321');
+    // Each account is hashed on its own, so no two share a salt.
+    user.run(DEMO_USER_ID, DEMO_ORG_ID, 'demo', hashPassword(DEMO_PASSWORD), '演示用户', '0', '13812345678');
+    user.run(
+      OTHER_USER_ID,
+      OTHER_ORG_ID,
+      'demo2',
+      hashPassword(DEMO_PASSWORD),
+      '第二用户',
+      '1',
+      '13987654321',
+    );
+    user.run(DEMO3_USER_ID, DEMO_ORG_ID, 'demo3', hashPassword(DEMO_PASSWORD), '采购员', '2', '13600001234');
 
     const dict = db.prepare(
       'INSERT INTO sys_dict_data (dict_type, dict_label, dict_value, dict_sort, list_class) VALUES (?, ?, ?, ?, ?)',

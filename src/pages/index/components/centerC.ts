@@ -34,6 +34,24 @@ export const list = [
   { title: '我的收藏', icon: '/static/imgs/favorite.png', url: '/pages/my-favorite/my-favorite' },
 ];
 
+/** The organisation's purchasing work, a group of its own below the user's entries. */
+export const PURCHASE_GROUP_TITLE = '采购业务';
+export const purchaseList = [
+  { title: '验收单', icon: '/static/imgs/receiving.png', url: '/pages/purchase/purchase' },
+  { title: '付款', icon: '/static/imgs/payment.png', url: '/pages/payable-voucher/payable-voucher' },
+  {
+    title: '付款单',
+    icon: '/static/imgs/payment-voucher.png',
+    url: '/pages/payment-voucher/payment-voucher',
+  },
+  {
+    title: '发票签收',
+    icon: '/static/imgs/invoice-receive.png',
+    url: '/pages/invoice-voucher/invoice-voucher',
+  },
+  { title: '常购清单', icon: '/static/imgs/common-list.png', url: '/pages/common/common-goods' },
+];
+
 export const AVATAR_DEFAULT = '/static/imgs/person.png';
 
 /** The avatar for a sex code: the last matching dictionary entry decides. */
