@@ -2,7 +2,7 @@
 // the body of the submission.
 import Big from 'big.js';
 import dayjs from 'dayjs';
-import { dec } from './cartLogic';
+import { dec } from '@/components/cart/cartLogic';
 
 export type Rec = Record<string, any>;
 
