@@ -27,6 +27,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'service', environment: 'node', include: ['server/test/**/*.test.ts'] },
       },
+      {
+        extends: true,
+        test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.mjs'] },
+      },
     ],
   },
 });
