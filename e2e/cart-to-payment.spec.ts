@@ -85,6 +85,9 @@ async function plateAtTheDeskOnIos(page: Page) {
   return screen(page, 'pages/cashier-desk/cashier-desk');
 }
 
+/** The payment simulator's own page, in place of the payment app. */
+const simulatorPage = (page: Page) => page.getByRole('dialog').filter({ hasText: '模拟支付' });
+
 test('a full cart becomes a paid order from the stored value', async ({ page, service }) => {
   const call = await serviceAs(service);
   await fillCart(call, [BOUNDED, PLATE, BOWL]);
@@ -218,6 +221,9 @@ test.describe('WeChat Pay on iOS', () => {
       desk.getByRole('button', { name: /^微信支付 / }).click(),
     ]);
     expect(JSON.parse(start.postData() || '{}').amount).toEqual({ total: 5300 });
+    // The simulator's own page stands in for the payment app and shows what is paid.
+    await expect(simulatorPage(page)).toContainText('￥53.00');
+    await simulatorPage(page).getByRole('button', { name: '确认支付' }).click();
     await confirmed;
     await expect(top(page)).toHaveAttribute('data-path', 'pages/order/order', { timeout: 15_000 });
     expect(await storedValue(call)).toBeCloseTo(balanceBefore, 2);
@@ -231,10 +237,25 @@ test.describe('WeChat Pay on iOS', () => {
     await desk.locator('[data-test="method-微信"]').click();
     const queries = countRequests(page, 'weChatPay/weChatPayOrderQuery');
     await desk.getByRole('button', { name: /^微信支付 / }).click();
+    await simulatorPage(page).getByRole('button', { name: '确认支付' }).click();
     // The first poll tick is 3000 ms away: landing sooner means the facility reported the success.
     await expect(top(page)).toHaveAttribute('data-path', 'pages/order/order', { timeout: 2500 });
     expect(queries.count()).toBe(0);
   });
+});
+
+test('cancelling on the payment page pays nothing and leaves the desk usable', async ({ page, service }) => {
+  const call = await serviceAs(service);
+  await fillCart(call, [PLATE]);
+  const balanceBefore = await storedValue(call);
+  const desk = await plateAtTheDeskOnIos(page);
+  await desk.locator('[data-test="method-微信"]').click();
+  await desk.getByRole('button', { name: /^微信支付 / }).click();
+  await simulatorPage(page).getByRole('button', { name: '取消支付' }).click();
+  await expect(page.locator('.van-toast').filter({ hasText: '支付未完成' })).toBeVisible();
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(top(page)).toHaveAttribute('data-path', 'pages/cashier-desk/cashier-desk');
+  expect(await storedValue(call)).toBeCloseTo(balanceBefore, 2);
 });
 
 test.describe('refused payments', () => {
@@ -250,6 +271,7 @@ test.describe('refused payments', () => {
     const desk = await plateAtTheDeskOnIos(page);
     await desk.locator('[data-test="method-微信"]').click();
     await desk.getByRole('button', { name: /^微信支付 / }).click();
+    await simulatorPage(page).getByRole('button', { name: '确认支付' }).click();
     await expect(page.locator('.van-toast').filter({ hasText: '支付未完成' })).toBeVisible();
     await expect(page.locator('.van-toast--loading')).toBeHidden();
     expect(await storedValue(call)).toBeCloseTo(balanceBefore, 2);

@@ -124,7 +124,6 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     decorateReply: false,
     index: false,
     cacheControl: false,
-    suppressWarning: true,
     setHeaders: (res) => {
       res.header('Cache-Control', 'public, max-age=86400');
       res.header('X-Content-Type-Options', 'nosniff');
@@ -141,7 +140,6 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     decorateReply: false,
     index: false,
     cacheControl: false,
-    suppressWarning: true,
     setHeaders: (res, file) => {
       res.header('Cache-Control', 'no-cache');
       if (file.endsWith('.apk')) res.header('Content-Type', 'application/vnd.android.package-archive');
@@ -161,7 +159,6 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     index: ['index.html'],
     cacheControl: false,
     preCompressed: true,
-    suppressWarning: true,
     setHeaders: (res, file) => {
       const rel = path.relative(settings.clientDir, file).split(path.sep).join('/');
       res.header(

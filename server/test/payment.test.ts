@@ -162,6 +162,19 @@ describe('WeChat Pay with the simulator', () => {
     expect((await confirm(r.data)).data.paid).toBe(true);
   });
 
+  it("previews the amount for the simulator's page without paying, and only the payer's", async () => {
+    const id = await placeOrder();
+    const info = (await start(id)).data;
+    const fen = (t.db.prepare('SELECT amount_fen FROM payment_bill WHERE id = ?').get(id) as any).amount_fen;
+    const r = await post('onlinePayment/simulator/preview', { provider: 'wxpay', orderInfo: info });
+    expect(r).toMatchObject({ code: 200, data: { amount: (fen / 100).toFixed(2), paid: false } });
+    expect(r.data.billCode).toEqual(expect.any(String));
+    expect(
+      (await post('onlinePayment/simulator/preview', { provider: 'wxpay', orderInfo: info }, other)).code,
+    ).toBe(500);
+    expect(statuses(id)).toEqual([0, 0]);
+  });
+
   it.each([
     ['asked to refuse', { outcome: 'refuse' }, undefined, 200],
     ['given forged parameters', {}, (d: any) => ({ ...d, sign: 'x' + d.sign.slice(1) }), 500],

@@ -147,12 +147,11 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
    * shipment), then answers code 200 with data {paid: true, outTradeNo, tradeState: 'SUCCESS'};
    * weChatPayOrderQuery then reports the payment complete.
    * Parameters that do not check out: code 500 with the reason; nothing changes.
+   * POST onlinePayment/simulator/preview with the same body answers {amount, billCode, paid} for the
+   *   simulator's own page, changing nothing.
    */
-  api.post('onlinePayment/simulator/confirm', (c) => {
-    const outcome = optStr(c.body.outcome ?? c.query.outcome, '结果');
-    const configured = c.settings.paySimulatorOutcome;
-    if (outcome === 'refuse' || configured === 'refuse')
-      return ok({ paid: false, tradeState: 'REFUSED' }, '用户取消支付');
+  // The bill that payment parameters issued by this service stand for; anything else is refused.
+  function billOfParams(c: Call): { bill: BillRow; provider: 'wxpay' | 'alipay' } {
     const provider = c.body.provider;
     const info = c.body.orderInfo;
     let prepayId: string;
@@ -176,6 +175,25 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
       .prepare('SELECT * FROM payment_bill WHERE prepay_id = ? AND prepay_provider = ? AND user_id = ?')
       .get(prepayId, provider, c.user.userId) as BillRow | undefined;
     if (!bill) throw new ApiError('支付参数无效');
+    return { bill, provider };
+  }
+
+  // What the simulator's own page shows before the person confirms: the amount and the bill.
+  api.post('onlinePayment/simulator/preview', (c) => {
+    const { bill } = billOfParams(c);
+    return ok({
+      amount: yuanText(bill.amount_fen),
+      billCode: bill.bill_code,
+      paid: bill.status === BILL_PAID,
+    });
+  });
+
+  api.post('onlinePayment/simulator/confirm', (c) => {
+    const outcome = optStr(c.body.outcome ?? c.query.outcome, '结果');
+    const configured = c.settings.paySimulatorOutcome;
+    if (outcome === 'refuse' || configured === 'refuse')
+      return ok({ paid: false, tradeState: 'REFUSED' }, '用户取消支付');
+    const { bill, provider } = billOfParams(c);
     // A repeated notification of the same payment is acknowledged without paying again.
     if (bill.status !== BILL_PAID) settleBill(c.db, c.user, bill.id, provider);
     else if (bill.pay_method !== provider) throw new ApiError('该账单已支付，请勿重复支付');
