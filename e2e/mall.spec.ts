@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { mainTabBar, signIn } from './helpers';
+import { mainTabBar, serviceAs, signIn } from './helpers';
 
 const cards = (page: Page) => page.locator('[data-test=goods-card]:visible');
 
@@ -141,6 +141,32 @@ test('goods detail: quantity bounds, add to cart and the badge', async ({ page }
   // The cart icon opens the main screen on the cart tab.
   await page.locator('[data-test=detail-cart]:visible').click();
   await expect(page.locator('.main-tabbar:visible .van-tabbar-item--active')).toContainText('购物车');
+});
+
+test('the detail of deleted or off-shelf goods says so and offers neither button', async ({
+  page,
+  service,
+}) => {
+  await signIn(page);
+  const call = await serviceAs(service);
+  // The seed deletes every 17th goods and takes every 13th off the shelf.
+  for (const [goodsId, state] of [
+    [17, '已删除'],
+    [13, '已下架'],
+  ] as const) {
+    const all = await call('purchasePlat/mallGoods/listGoods', { pageNum: 1, pageSize: 200 });
+    const goods = (all.rows as { goodsId: number; goodsName: string }[]).find((g) => g.goodsId === goodsId);
+    const name = String(goods?.goodsName);
+    const search = page.getByPlaceholder('存货名称');
+    await search.fill(name);
+    await search.press('Enter');
+    await page.locator('[data-test=goods-card]:visible').filter({ hasText: name }).first().click();
+    await expect(page.locator('[data-test=supply-notice]:visible')).toHaveText(`商品${state}`);
+    for (const button of ['add-cart', 'buy-now'])
+      await expect(page.locator(`[data-test=${button}]:visible`)).toBeDisabled();
+    await page.locator('[data-test=float-back]:visible').click();
+    await expect(search).toBeVisible();
+  }
 });
 
 test('buy now puts the goods into the cart and opens the order confirmation', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { ApiError } from '../envelope.js';
+import { MAX_LINE_QUANTITY } from '../../../contract/limits.js';
 
 // Money is kept as integer fen and quantities as integer hundredths, so sums are exact.
 // Products go through BigInt and are rounded half away from zero, like the client's big.js.
@@ -56,7 +57,7 @@ export function optFen(v: unknown, label: string): number | null {
  * enough that a line's amount and an order's sum stay exact at any price the mall carries; a
  * larger quantity saved into the cart would make the cart impossible to list.
  */
-export const MAX_QTY_CENTI = 10_000_000 * 100;
+export const MAX_QTY_CENTI = MAX_LINE_QUANTITY * 100;
 
 /** A quantity (at most two decimal places count) as hundredths of a unit. */
 export function reqQty(v: unknown, label = '数量'): number {

@@ -5,6 +5,7 @@ import {
   NO_MAX,
   showsTitleBar,
   stepperBounds,
+  supplyNotice,
   supplyState,
   starState,
   withPictures,
@@ -26,8 +27,8 @@ describe('quantity bounds of the goods detail', () => {
     expect(stepperBounds(goods)).toEqual(bounds);
   });
 
-  it('has no practical upper bound without a maximum', () => {
-    expect(NO_MAX).toBe(2 ** 53 - 1);
+  it("offers no more than the service's cap of a line without a maximum", () => {
+    expect(NO_MAX).toBe(10_000_000);
   });
 });
 
@@ -41,6 +42,13 @@ describe('card states', () => {
     [null, null],
     [3, null],
   ])('supplyFlag %j is %j', (flag, state) => expect(supplyState(flag)).toBe(state));
+
+  it.each([
+    [0, ''],
+    [1, '商品已删除'],
+    ['2', '商品已下架'],
+    [null, ''],
+  ])('supplyFlag %j tells the detail %j', (flag, text) => expect(supplyNotice(flag)).toBe(text));
 
   it.each([
     [0, 0],

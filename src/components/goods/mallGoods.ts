@@ -1,4 +1,5 @@
 // Small rules of the goods cards and the goods detail.
+import { MAX_LINE_QUANTITY } from '@contract/limits';
 import { filePicture } from '@/utils/utils';
 
 /** Address of a goods picture under the service's files; none for a record without a picture. */
@@ -11,6 +12,14 @@ export function supplyState(flag: unknown): 0 | 1 | 2 | null {
   if (flag === '' || flag === null || flag === undefined || typeof flag === 'boolean') return null;
   const n = Number(flag);
   return n === 0 || n === 1 || n === 2 ? n : null;
+}
+
+/** What the goods detail says of goods that can no longer be bought; "" for goods on sale. */
+export function supplyNotice(flag: unknown): string {
+  const state = supplyState(flag);
+  if (state === 1) return '商品已删除';
+  if (state === 2) return '商品已下架';
+  return '';
 }
 
 /** 1 filled star, 0 outline star, null no star. */
@@ -29,7 +38,8 @@ export function favouriteBody<T extends Record<string, any>>(item: T): T & { col
 }
 
 /** Largest whole number a double holds exactly: the stepper's bound when the goods sets none. */
-export const NO_MAX = Number.MAX_SAFE_INTEGER;
+/** The stepper's largest value when the goods sets none: the service's own cap of a line. */
+export const NO_MAX = MAX_LINE_QUANTITY;
 
 function count(v: unknown): number | null {
   if (v === '' || v === null || v === undefined) return null;
