@@ -247,3 +247,40 @@ test('ticked lists are deleted from the title bar', async ({ page, service }) =>
   await expect(lists.locator('.goods-row__name').first()).toHaveText(before[2]);
   expect(await listNames(call)).toEqual(before.slice(2));
 });
+
+test('the ticked lines of a list are saved as another list, leaving this one as it was', async ({
+  page,
+  service,
+}) => {
+  const call = await serviceAs(service);
+  const before = await listLines(service, call, '每周客房补货');
+  await signIn(page);
+  await openLists(page);
+  await openList(page, '每周客房补货');
+  const detail = screen(page, DETAIL);
+  const dialog = page.locator('.van-dialog');
+
+  // A deleted goods cannot go into a new list: the service names it and the dialog keeps the name.
+  await detail.getByText('全选').click();
+  await detail.getByRole('button', { name: '设为常购订单' }).click();
+  await dialog.getByLabel('单据名称').fill('客房精简版');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, /商品「[^」]+」已删除，无法存入常购清单/)).toBeVisible();
+  await expect(dialog.getByLabel('单据名称')).toHaveValue('客房精简版');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toBeHidden();
+
+  await detail.getByText('全选').click();
+  for (const name of ['酒店一次性牙刷牙膏套装', '骨瓷圆平盘10寸'])
+    await line(page, name).locator('.van-checkbox').click();
+  await detail.getByRole('button', { name: '设为常购订单' }).click();
+  await dialog.getByLabel('单据名称').fill('客房精简版');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(top(page)).toHaveAttribute('data-path', LISTS);
+  await expect(toast(page, '已存为常购清单「客房精简版」')).toBeVisible();
+  await expect(screen(page, LISTS).locator('.goods-row__name').first()).toHaveText('客房精简版');
+  expect(await listLines(service, call, '客房精简版')).toEqual(
+    before.filter(([id]) => id === 1 || id === PLATE),
+  );
+  expect(await listLines(service, call, '每周客房补货')).toEqual(before);
+});
