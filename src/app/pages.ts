@@ -31,8 +31,13 @@ export const pages: PageDef[] = [
     path: 'pages/common/common-goods',
     title: '常购清单',
     titleButton: { text: '删除', style: { fontSize: '17px', fontWeight: 'bold', color: '#CF082D' } },
+    component: () => import('@/pages/common/common-goods.vue'),
   },
-  { path: 'pages/common/common-goods-detail', title: '常购清单详情' },
+  {
+    path: 'pages/common/common-goods-detail',
+    title: '常购清单详情',
+    component: () => import('@/pages/common/common-goods-detail.vue'),
+  },
   {
     path: 'pages/cart/order-voucher',
     title: '订单确认',

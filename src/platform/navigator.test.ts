@@ -142,6 +142,7 @@ describe('screen stack', () => {
     const top = visible()[0];
     expect(top.find('.p-bar-title').text()).toBe('C页');
     expect(top.find('.p-bar-back').exists()).toBe(true);
+    expect(top.find('.p-bar-btn').element.tagName).toBe('BUTTON');
     log = [];
     await top.find('.p-bar-btn').trigger('click');
     expect(log).toEqual(['c:button:删除']);

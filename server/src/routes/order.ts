@@ -17,6 +17,7 @@ import { addressRecord } from '../domain/address.js';
 import { insertOrder, insertOrderLine } from '../domain/orders.js';
 import { defaultAddress, findAddress, freightFen } from './address.js';
 import { cartRows } from './cart.js';
+import { linesToOrder } from '../domain/commonLists.js';
 
 // Order preparation and submission: the goods of the cart (or of a common-purchase list) grouped by
 // supplier, turned into one unpaid order per supplier and one payment bill over all of them.
@@ -105,22 +106,7 @@ export const orderRoutes: RouteModule = (api) => {
   api.post('purchasePlat/orderPurchaseVoucher/getCommonVoucher', (c) => {
     const commonId = toId(c.body.commonId, '常购清单编号');
     const ids = Array.isArray(c.body.ids) ? c.body.ids.map((x: unknown) => toId(x, '商品编号')) : [];
-    if (!ids.length) throw new ApiError('请选择要购买的商品');
-    const list = c.db
-      .prepare('SELECT id FROM mall_common WHERE id = ? AND user_id = ?')
-      .get(commonId, c.user.userId);
-    if (!list) throw new ApiError('常购清单不存在');
-    const details = c.db
-      .prepare(
-        `SELECT id, goods_id, qty_centi FROM mall_common_detail
-          WHERE common_id = ? AND goods_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-      )
-      .all(commonId, JSON.stringify(ids)) as Array<{ id: number; goods_id: number; qty_centi: number }>;
-    if (details.length !== new Set(ids).size) throw new ApiError('常购清单中没有所选商品');
-    const lines = details.map((d) => ({
-      commonDetailId: d.id,
-      ...goodsLine(reqGoods(c.db, c.user, d.goods_id), d.qty_centi),
-    }));
+    const lines = linesToOrder(c.db, c.user, commonId, ids);
     return ok(prepared(c, lines, { sourcePage: 'common', commonId }));
   });
 
