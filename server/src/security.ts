@@ -76,7 +76,9 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Settings
       // Pictures under /files/ bring their own sandboxing policy; everything else is the client.
       reply.header(
         'Content-Security-Policy',
-        PRIVACY_PATH.test(url) ? PRIVACY_POLICY : clientPolicy(clientServers(settings, req.socket?.localPort)),
+        PRIVACY_PATH.test(url)
+          ? PRIVACY_POLICY
+          : clientPolicy(clientServers(settings, req.socket?.localPort)),
       );
     }
     return payload;
