@@ -45,8 +45,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || NETWORK_ONLY.test(url.pathname)) return;
-  // Every screen address starts from the same page.
-  const key = request.mode === 'navigate' ? SHELL : request;
+  // Every screen address starts from the same page; a file of the build opened directly is itself.
+  const key = request.mode === 'navigate' && !FILES.includes(url.pathname) ? SHELL : request;
   event.respondWith(
     caches
       .open(CACHE)
