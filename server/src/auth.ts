@@ -115,10 +115,12 @@ export function revokeToken(db: DB, token: string): void {
 /**
  * Wrong passwords per account, whatever the address they come from: `limit` failures within the
  * window lock the account's password checks for as long again. A success forgets the failures.
+ * Checks still running count against the limit, so a burst of parallel guesses cannot slip past it.
  * In memory, like the address limiter: a restart of the service forgets them.
  */
 export class AccountLockout {
   private failures = new Map<string, number[]>();
+  private pending = new Map<string, number>();
   private lockedUntil = new Map<string, number>();
 
   constructor(
@@ -133,6 +135,26 @@ export class AccountLockout {
     if (until > this.now()) return true;
     this.lockedUntil.delete(account);
     return false;
+  }
+
+  /** Starts a password check; false (and nothing to end) when the account may not be checked now. */
+  begin(account: string): boolean {
+    if (this.locked(account)) return false;
+    const from = this.now() - this.windowMs();
+    const recent = (this.failures.get(account) ?? []).filter((x) => x > from).length;
+    const running = this.pending.get(account) ?? 0;
+    if (recent + running >= this.limit()) return false;
+    this.pending.set(account, running + 1);
+    return true;
+  }
+
+  /** Ends a check begun with `begin`: true a good password, false a wrong one, null neither. */
+  end(account: string, good: boolean | null): void {
+    const running = (this.pending.get(account) ?? 1) - 1;
+    if (running > 0) this.pending.set(account, running);
+    else this.pending.delete(account);
+    if (good === true) this.succeed(account);
+    else if (good === false) this.fail(account);
   }
 
   fail(account: string): void {

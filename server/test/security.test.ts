@@ -147,6 +147,17 @@ describe('password guessing per account', () => {
     expect((await token(app, 'demo2', 'demo1234', '10.0.0.1')).statusCode).toBe(200);
   });
 
+  it('lets no more than ten of a burst of parallel guesses reach the password check', async () => {
+    const { app } = await start({ loginRateLimit: 1000 });
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => token(app, 'demo', 'wrong' + i, `10.1.0.${i}`)),
+    );
+    const said = replies.map((r) => r.json().error_description);
+    expect(said.filter((m) => m === '用户名或密码错误')).toHaveLength(10);
+    expect(said.filter((m) => m === LOCKED)).toHaveLength(20);
+    expect((await token(app, 'demo', 'demo1234', '10.2.0.1')).statusCode).toBe(429);
+  });
+
   it('forgets the failures after a success, and lifts the lock after the window', () => {
     let now = 0;
     const lock = new AccountLockout(

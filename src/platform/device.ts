@@ -141,10 +141,10 @@ function viewFacts(win: Window): ViewFacts {
   return { width: win.innerWidth, height: win.innerHeight, touch: coarse || device.os !== 'web' };
 }
 
-export const orientation = reactive({ sideways: false });
+export const orientationState = reactive({ sideways: false });
 
 /** Follows the window's shape; the returned function stops it. */
-export function watchOrientation(win: Window = window, state = orientation): () => void {
+export function watchOrientation(win: Window = window, state = orientationState): () => void {
   const update = () => {
     state.sideways = heldSideways(viewFacts(win));
   };

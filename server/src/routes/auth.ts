@@ -38,11 +38,14 @@ type Verdict = { ok: true; user: UserRow } | { ok: false; msg: string; locked?: 
 async function verifyUser(c: Call, ctx: AppContext, username: string, password: string): Promise<Verdict> {
   if (username.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL)
     return { ok: false, msg: BAD_CREDENTIALS };
-  if (ctx.lockout.locked(username)) return { ok: false, msg: ACCOUNT_LOCKED, locked: true };
-  const v = await checkCredentials(c, username, password);
-  if (v.ok) ctx.lockout.succeed(username);
-  else if (v.msg === BAD_CREDENTIALS) ctx.lockout.fail(username);
-  return v;
+  if (!ctx.lockout.begin(username)) return { ok: false, msg: ACCOUNT_LOCKED, locked: true };
+  let v: Verdict | null = null;
+  try {
+    v = await checkCredentials(c, username, password);
+    return v;
+  } finally {
+    ctx.lockout.end(username, v === null ? null : v.ok ? true : v.msg === BAD_CREDENTIALS ? false : null);
+  }
 }
 
 async function checkCredentials(c: Call, username: string, password: string): Promise<Verdict> {
