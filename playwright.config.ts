@@ -19,5 +19,7 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
     trace: 'off',
+    // The offline shell's worker would answer the page's own files; the journeys that are about it allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -5,12 +5,19 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
 import { iconFontFile } from './scripts/iconFont.ts';
+import { serviceWorker } from './scripts/serviceWorker.ts';
 
 // The dev server forwards service calls to the reference service (npm run dev starts both).
 const service = process.env.SERVICE_URL || 'http://127.0.0.1:8086';
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), iconFontFile(), precompress()],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    iconFontFile(),
+    serviceWorker(),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

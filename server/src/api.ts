@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
 import { ApiError, ok, type Envelope } from './envelope.js';
-import { userForToken, type RateLimiter, type SessionUser } from './auth.js';
+import { userForToken, type AccountLockout, type RateLimiter, type SessionUser } from './auth.js';
 
 export const API_PREFIXES = ['/prod-api/', '/dev-api/'] as const;
 
@@ -11,6 +11,8 @@ export interface AppContext {
   settings: Settings;
   /** Attempts per client address and minute for sign-in and the network lookup. */
   limiter: RateLimiter;
+  /** Wrong passwords per account, from any address. */
+  lockout: AccountLockout;
 }
 
 /** What a route handler gets: the parsed request, the database and the signed-in user. */
@@ -84,6 +86,11 @@ export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
       }
       // A malformed JSON body is refused up front, whether or not the route reads it.
       const json = o.textBody ? undefined : parseJson(req.body);
+      // Routes with a bare text body (the token request among them) bound their own inputs.
+      if (!o.textBody) {
+        checkTextLengths(req.query);
+        checkTextLengths(json);
+      }
       let record: Record<string, any> | undefined;
       const call: Call = {
         req,
@@ -125,13 +132,28 @@ export function optInt(v: unknown, label: string): number | null {
   return v === undefined || v === null || v === '' ? null : reqInt(v, label);
 }
 
-/** A text (a number is taken as its text); `max` bounds its length after trimming. */
-export function optStr(v: unknown, label: string, max?: number): string {
+/** The length a text parameter may have when its route names no other. */
+export const TEXT_MAX = 200;
+
+/** Any text anywhere in a request (query or JSON body) longer than this is refused before a route runs. */
+export const RAW_TEXT_MAX = 2000;
+
+/** A text (a number is taken as its text); `max` (TEXT_MAX unless given) bounds its length after trimming. */
+export function optStr(v: unknown, label: string, max = TEXT_MAX): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'number') return String(v);
   if (typeof v !== 'string') throw new ApiError(`${label}格式不正确`);
-  if (max !== undefined && v.trim().length > max) throw new ApiError(`${label}不能超过${max}个字`);
+  if (v.trim().length > max) throw new ApiError(`${label}不能超过${max}个字`);
   return v;
+}
+
+/** Refuses a request carrying a text longer than RAW_TEXT_MAX, whichever field holds it. */
+function checkTextLengths(v: unknown, depth = 0): void {
+  if (typeof v === 'string') {
+    if (v.length > RAW_TEXT_MAX) throw new ApiError(`请求中的文字过长，每项不能超过${RAW_TEXT_MAX}个字`);
+  } else if (v && typeof v === 'object' && depth < 32) {
+    for (const x of Array.isArray(v) ? v : Object.values(v)) checkTextLengths(x, depth + 1);
+  }
 }
 
 export function reqStr(v: unknown, label: string, max?: number): string {

@@ -2,11 +2,12 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
 import { makeApi, type AppContext } from './api.js';
-import { RateLimiter } from './auth.js';
+import { AccountLockout, RateLimiter } from './auth.js';
 import { ApiError, fail } from './envelope.js';
 import { routeModules } from './routes/index.js';
 import { registerNetworkLookup } from './routes/system.js';
 import { API_PATH, registerStatic } from './static.js';
+import { registerSecurityHeaders } from './security.js';
 
 export interface BuildOptions {
   db: DB;
@@ -74,7 +75,17 @@ export async function buildApp({
     return reply.code(http).send(fail('系统错误'));
   });
 
-  const ctx: AppContext = { db, settings, limiter: new RateLimiter(() => settings.loginRateLimit) };
+  registerSecurityHeaders(app, settings);
+
+  const ctx: AppContext = {
+    db,
+    settings,
+    limiter: new RateLimiter(() => settings.loginRateLimit),
+    lockout: new AccountLockout(
+      () => settings.accountLockFailures,
+      () => settings.accountLockMinutes * 60_000,
+    ),
+  };
   const api = makeApi(app, ctx);
   for (const register of routeModules) register(api, ctx);
   registerNetworkLookup(app, ctx);

@@ -106,3 +106,78 @@ export class RateLimiter {
     for (const [k, list] of this.hits) if (!list.some((x) => x > from)) this.hits.delete(k);
   }
 }
+
+/** Deletes the token (sign-out); an unknown token is simply gone already. */
+export function revokeToken(db: DB, token: string): void {
+  if (token) db.prepare('DELETE FROM auth_token WHERE token_hash = ?').run(sha256(token));
+}
+
+/**
+ * Wrong passwords per account, whatever the address they come from: `limit` failures within the
+ * window lock the account's password checks for as long again. A success forgets the failures.
+ * Checks still running count against the limit, so a burst of parallel guesses cannot slip past it.
+ * In memory, like the address limiter: a restart of the service forgets them.
+ */
+export class AccountLockout {
+  private failures = new Map<string, number[]>();
+  private pending = new Map<string, number>();
+  private lockedUntil = new Map<string, number>();
+
+  constructor(
+    private readonly limit: () => number,
+    private readonly windowMs: () => number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  locked(account: string): boolean {
+    const until = this.lockedUntil.get(account);
+    if (until === undefined) return false;
+    if (until > this.now()) return true;
+    this.lockedUntil.delete(account);
+    return false;
+  }
+
+  /** Starts a password check; false (and nothing to end) when the account may not be checked now. */
+  begin(account: string): boolean {
+    if (this.locked(account)) return false;
+    const from = this.now() - this.windowMs();
+    const recent = (this.failures.get(account) ?? []).filter((x) => x > from).length;
+    const running = this.pending.get(account) ?? 0;
+    if (recent + running >= this.limit()) return false;
+    this.pending.set(account, running + 1);
+    return true;
+  }
+
+  /** Ends a check begun with `begin`: true a good password, false a wrong one, null neither. */
+  end(account: string, good: boolean | null): void {
+    const running = (this.pending.get(account) ?? 1) - 1;
+    if (running > 0) this.pending.set(account, running);
+    else this.pending.delete(account);
+    if (good === true) this.succeed(account);
+    else if (good === false) this.fail(account);
+  }
+
+  fail(account: string): void {
+    const t = this.now();
+    const from = t - this.windowMs();
+    const list = (this.failures.get(account) ?? []).filter((x) => x > from);
+    list.push(t);
+    if (list.length >= this.limit()) {
+      this.failures.delete(account);
+      this.lockedUntil.set(account, t + this.windowMs());
+    } else {
+      this.failures.set(account, list);
+    }
+    // Names that do not exist are counted too (a refusal must not tell them apart), so keep it bounded.
+    if (this.failures.size > 10_000) {
+      for (const [k, l] of this.failures) if (!l.some((x) => x > from)) this.failures.delete(k);
+    }
+    if (this.lockedUntil.size > 10_000) {
+      for (const [k, until] of this.lockedUntil) if (until <= t) this.lockedUntil.delete(k);
+    }
+  }
+
+  succeed(account: string): void {
+    this.failures.delete(account);
+  }
+}

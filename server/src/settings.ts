@@ -29,6 +29,11 @@ export interface Settings {
   /** Intranet address and port answered by the network lookup; empty = localhost and this service's port. */
   lanIp: string;
   lanPort: string;
+  /** Further servers (origins) the client may be configured for: its page may load pictures from them and call them. */
+  appServers: string;
+  /** Wrong passwords for one account within `accountLockMinutes` before that account is locked as long. */
+  accountLockFailures: number;
+  accountLockMinutes: number;
 }
 
 function num(v: string | undefined, d: number): number {
@@ -57,5 +62,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appLatestVersion: env.APP_LATEST_VERSION || '3.70.230921.1',
     lanIp: env.LAN_IP || '',
     lanPort: env.LAN_PORT || '',
+    appServers: env.APP_SERVERS || '',
+    accountLockFailures: num(env.ACCOUNT_LOCK_FAILURES, 10),
+    accountLockMinutes: num(env.ACCOUNT_LOCK_MINUTES, 15),
   };
 }

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { InjectOptions } from 'fastify';
 import { makeTestApp, signIn, bearer, type TestApp } from './helpers.js';
 import { makeApi } from '../src/api.js';
-import { RateLimiter } from '../src/auth.js';
+import { AccountLockout, RateLimiter } from '../src/auth.js';
 import { DICTS } from '../src/db/seed/core.js';
 
 const TOKEN_URL = '/prod-api/auth/oauth/token';
@@ -253,7 +253,11 @@ describe('envelope and errors', () => {
 
   it('answers a failing statement with 系统错误 and nothing of the statement, stack or path', async () => {
     const { app, db, settings } = await start();
-    makeApi(app, { db, settings, limiter: new RateLimiter(() => 10) }).get(
+    const lockout = new AccountLockout(
+      () => 10,
+      () => 60_000,
+    );
+    makeApi(app, { db, settings, limiter: new RateLimiter(() => 10), lockout }).get(
       'test/broken',
       (c) => c.db.prepare('SELECT secret_column FROM no_such_table').all(),
       { public: true },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reqInt, reqStr } from '../src/api.js';
+import { reqInt, reqStr, TEXT_MAX } from '../src/api.js';
 import { fullAddress } from '../src/domain/address.js';
 import { yuanText } from '../src/domain/money.js';
 
@@ -28,10 +28,12 @@ describe('reqInt', () => {
 });
 
 describe('reqStr', () => {
-  it('bounds the trimmed length when asked', () => {
+  it('bounds the trimmed length, by the shared default when the route names none', () => {
     expect(reqStr('  张三  ', '收件人', 2)).toBe('张三');
     expect(() => reqStr('张三丰', '收件人', 2)).toThrow('收件人不能超过2个字');
-    expect(reqStr('x'.repeat(5000), '备注')).toHaveLength(5000);
+    expect(reqStr('x'.repeat(TEXT_MAX), '备注')).toHaveLength(TEXT_MAX);
+    expect(() => reqStr('x'.repeat(TEXT_MAX + 1), '备注')).toThrow(`备注不能超过${TEXT_MAX}个字`);
+    expect(reqStr('x'.repeat(5000), '备注', 5000)).toHaveLength(5000);
   });
 });
 

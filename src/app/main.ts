@@ -7,6 +7,7 @@ import { pages, ENTRY_PAGE } from './pages';
 import { settings } from './settings';
 import { registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait } from '@/platform/device';
+import { registerOfflineShell } from '@/platform/offlineShell';
 import { setupHttp } from '@/utils/api/httpConfig';
 import { U } from '@/utils/U';
 
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
   app.mount('#app');
 
   void lockPortrait().catch(() => undefined);
+  registerOfflineShell();
 
   // On Android the privacy consent comes before the first screen; elsewhere its code is not even loaded.
   if (device.os === 'android') {

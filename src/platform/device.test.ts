@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { device, lockPortrait, osFromUserAgent } from './device';
+import { device, heldSideways, lockPortrait, osFromUserAgent, PORTRAIT_TEXT } from './device';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -34,5 +34,23 @@ describe('device', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('portrait notice', () => {
+  it.each<[string, { width: number; height: number; touch: boolean }, boolean]>([
+    ['a phone upright', { width: 375, height: 667, touch: true }, false],
+    ['a phone sideways', { width: 667, height: 375, touch: true }, true],
+    ['a small phone sideways', { width: 568, height: 320, touch: true }, true],
+    ['a large phone sideways', { width: 932, height: 430, touch: true }, true],
+    ['a tablet sideways', { width: 1180, height: 820, touch: true }, false],
+    ['a desktop window', { width: 1280, height: 560, touch: false }, false],
+    ['a square window', { width: 500, height: 500, touch: true }, false],
+  ])('%s: %s', (_, facts, shown) => {
+    expect(heldSideways(facts)).toBe(shown);
+  });
+
+  it('says what to do in the app’s words', () => {
+    expect(PORTRAIT_TEXT).toBe('请将手机竖屏使用');
   });
 });

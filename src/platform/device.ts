@@ -1,6 +1,8 @@
 // Device facts: operating system, installed-app mode, window size, status bar and safe-area insets,
 // and the portrait lock.
 
+import { reactive } from 'vue';
+
 export type Os = 'android' | 'ios' | 'web';
 
 export interface Insets {
@@ -107,4 +109,50 @@ export async function lockPortrait(): Promise<void> {
   } catch {
     /* not installed, not fullscreen, or not supported */
   }
+}
+
+// ---- portrait -------------------------------------------------------------------------------
+// Where the lock is refused (every browser tab, iOS), a phone held sideways gets a notice over the
+// app instead; the app underneath stays as it was.
+
+export const PORTRAIT_TEXT = '请将手机竖屏使用';
+
+/** The short side of a phone's window; a taller window held sideways is a tablet or a desktop. */
+export const PHONE_SHORT_SIDE_MAX = 600;
+
+export interface ViewFacts {
+  width: number;
+  height: number;
+  /** A touch screen (a phone), not a mouse. */
+  touch: boolean;
+}
+
+export function heldSideways(v: ViewFacts): boolean {
+  return v.touch && v.width > v.height && v.height < PHONE_SHORT_SIDE_MAX;
+}
+
+function viewFacts(win: Window): ViewFacts {
+  let coarse = false;
+  try {
+    coarse = !!win.matchMedia?.('(pointer: coarse)').matches;
+  } catch {
+    /* no media queries */
+  }
+  return { width: win.innerWidth, height: win.innerHeight, touch: coarse || device.os !== 'web' };
+}
+
+export const orientationState = reactive({ sideways: false });
+
+/** Follows the window's shape; the returned function stops it. */
+export function watchOrientation(win: Window = window, state = orientationState): () => void {
+  const update = () => {
+    state.sideways = heldSideways(viewFacts(win));
+  };
+  update();
+  win.addEventListener('resize', update);
+  win.addEventListener('orientationchange', update);
+  return () => {
+    win.removeEventListener('resize', update);
+    win.removeEventListener('orientationchange', update);
+  };
 }

@@ -11,6 +11,7 @@ export * from './payment';
 export * from './update';
 export * from './consent';
 export * from './launch';
+export * from './connectivity';
 export { default as StackView } from './StackView.vue';
 export { default as PagedList } from './PagedList.vue';
 export { default as UpdatePrompt } from './UpdatePrompt.vue';

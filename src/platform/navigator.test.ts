@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import StackView from './StackView.vue';
@@ -76,6 +76,24 @@ const visible = () =>
   wrapper.findAll('.p-screen').filter((s) => (s.element as HTMLElement).style.display !== 'none');
 
 describe('screen stack', () => {
+  it('hides the top screen when the app leaves the foreground and shows it again on return', async () => {
+    reLaunch('/pages/a/a');
+    navigateTo('/pages/b/b');
+    await settle();
+    log = [];
+    let state: DocumentVisibilityState = 'hidden';
+    const spy = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    // A second "visible" without leaving in between is no return.
+    document.dispatchEvent(new Event('visibilitychange'));
+    spy.mockRestore();
+    expect(log).toEqual(['b:hide', 'b:show']);
+    await wrapper.find('.screen-b .inc').trigger('click');
+    expect(wrapper.find('.screen-b .inc').text()).toBe('1');
+  });
+
   it('runs the lifecycle in order and keeps covered screens mounted with their state', async () => {
     reLaunch('/pages/a/a');
     await settle();

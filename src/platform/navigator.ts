@@ -144,6 +144,24 @@ function fireUnload(entry: StackEntry): void {
   runHooks(entry, 'unload');
 }
 
+/**
+ * The app went to the background or came back to the foreground (another app, the payment app, the
+ * home screen): the top screen is hidden, then shown again.
+ */
+export function appVisibilityChanged(visible: boolean): void {
+  const top = topEntry();
+  if (!top) return;
+  if (visible) fireShow(top);
+  else fireHide(top);
+}
+
+/** Follows the page's visibility; the returned function stops it. */
+export function watchAppVisibility(doc: Document = document): () => void {
+  const onChange = () => appVisibilityChanged(doc.visibilityState !== 'hidden');
+  doc.addEventListener('visibilitychange', onChange);
+  return () => doc.removeEventListener('visibilitychange', onChange);
+}
+
 /** The stack view tells where the screen's scroll container is. */
 export function attachScroller(entry: StackEntry, el: HTMLElement | null): void {
   entry.state.scrollEl = el;

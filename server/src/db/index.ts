@@ -9,13 +9,31 @@ const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'm
 
 /** Opens the database and applies the numbered migrations that it has not seen yet. */
 export function openDb(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') prepareFile(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // SQLite gives its -wal and -shm files the mode of the database file; older ones are brought in line.
+  if (file !== ':memory:') for (const f of [file + '-wal', file + '-shm']) ownerOnly(f);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
+}
+
+/** The database holds password hashes and tokens: its folder and files are for the service's owner only. */
+function prepareFile(file: string): void {
+  const dir = path.dirname(file);
+  if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  ownerOnly(file);
+}
+
+function ownerOnly(file: string): void {
+  try {
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  } catch {
+    /* a file system without modes */
+  }
 }
 
 export function migrate(db: DB): void {

@@ -1,11 +1,15 @@
 import crypto from 'node:crypto';
-import type { Call, RouteModule } from '../api.js';
-import { checkPassword, issueToken } from '../auth.js';
+import type { AppContext, Call, RouteModule } from '../api.js';
+import { checkPassword, issueToken, revokeToken } from '../auth.js';
+import { bearerToken } from '../api.js';
 import { ok, fail } from '../envelope.js';
 
 export const TOO_MANY_ATTEMPTS = '登录尝试过于频繁，请稍后再试';
 const BAD_CREDENTIALS = '用户名或密码错误';
 const DISABLED = '该账号已停用，请联系管理员';
+export const ACCOUNT_LOCKED = '登录失败次数过多，请15分钟后再试';
+/** Longer names and passwords than any account has are refused before hashing. */
+const MAX_CREDENTIAL = 100;
 
 interface UserRow {
   id: number;
@@ -25,10 +29,26 @@ function sameText(a: string, b: string): boolean {
   return crypto.timingSafeEqual(x, y);
 }
 
-type Verdict = { ok: true; user: UserRow } | { ok: false; msg: string };
+type Verdict = { ok: true; user: UserRow } | { ok: false; msg: string; locked?: boolean };
 
-/** Checks a user name and password; the password is hashed even for an unknown name. */
-async function verifyUser(c: Call, username: string, password: string): Promise<Verdict> {
+/**
+ * Checks a user name and password; the password is hashed even for an unknown name. An account
+ * with too many recent failures is refused without a check, from whatever address.
+ */
+async function verifyUser(c: Call, ctx: AppContext, username: string, password: string): Promise<Verdict> {
+  if (username.length > MAX_CREDENTIAL || password.length > MAX_CREDENTIAL)
+    return { ok: false, msg: BAD_CREDENTIALS };
+  if (!ctx.lockout.begin(username)) return { ok: false, msg: ACCOUNT_LOCKED, locked: true };
+  let v: Verdict | null = null;
+  try {
+    v = await checkCredentials(c, username, password);
+    return v;
+  } finally {
+    ctx.lockout.end(username, v === null ? null : v.ok ? true : v.msg === BAD_CREDENTIALS ? false : null);
+  }
+}
+
+async function checkCredentials(c: Call, username: string, password: string): Promise<Verdict> {
   const user = username
     ? (c.db
         .prepare('SELECT id, username, password_hash, nick_name, enabled FROM app_user WHERE username = ?')
@@ -49,7 +69,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
       const username = text(c.query.username).trim();
       const password = text(c.query.password);
       if (!username || !password) return ok({ code: 500, msg: '请输入用户名和密码' });
-      const v = await verifyUser(c, username, password);
+      const v = await verifyUser(c, ctx, username, password);
       return ok(v.ok ? { code: 200, msg: '校验成功' } : { code: 500, msg: v.msg });
     },
     { public: true },
@@ -74,7 +94,8 @@ export const authRoutes: RouteModule = (api, ctx) => {
         return refuse(400, 'invalid_client', '客户端认证失败');
       const username = text(q.username).trim();
       const password = text(q.password);
-      const v = await verifyUser(c, username, password);
+      const v = await verifyUser(c, ctx, username, password);
+      if (!v.ok && v.locked) return refuse(429, 'too_many_requests', v.msg);
       if (!v.ok) return refuse(401, 'invalid_grant', v.msg);
       const ttl = ctx.settings.tokenTtlSeconds;
       return {
@@ -88,6 +109,16 @@ export const authRoutes: RouteModule = (api, ctx) => {
       };
     },
     { public: true, textBody: true },
+  );
+
+  // Sign-out: the token dies here. Public, so a token that has already expired is simply dropped.
+  api.delete(
+    'auth/token/logout',
+    (c) => {
+      revokeToken(c.db, bearerToken(c.req));
+      return ok(undefined, '退出成功');
+    },
+    { public: true },
   );
 
   // Verification code: the client shows no picture, only its uuid travels with the token request.

@@ -3,11 +3,42 @@ import { ref } from 'vue';
 import { storage, protectedStorage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { navigateTo, reLaunch } from '@/platform/navigator';
+import { after } from '@/platform/timers';
 import { useStore } from '@/store';
+import { KEY_TOKEN } from '@/utils/api/getNetwork';
+import { logout } from '@/utils/api/purchasePlat/index';
 
 export const KEY_USERINFO = 'p-p-person-userInfo';
 export const KEY_LOGINUSERINFO = 'p-p-person-loginUserInfo';
 export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
+
+/** How long sign-out waits for the service to revoke the token before it goes on regardless. */
+export const LOGOUT_WAIT = 3000;
+
+/**
+ * Ends the session: asks the service to revoke the token (whole reply, no code check, so neither a
+ * failure toast nor the expiry return can come of it), then forgets the token. A failed, refused or
+ * slow revocation does not hold the user back.
+ */
+export async function endSession(
+  revoke: () => Promise<unknown> = () => logout({}, { custom: { isData: false } }),
+) {
+  storage.set(KEY_LOGINSTATUS, false);
+  await new Promise<void>((done) => {
+    const cancel = after(LOGOUT_WAIT, done);
+    revoke()
+      .catch(() => undefined)
+      .finally(() => {
+        cancel();
+        done();
+      });
+  });
+  try {
+    await protectedStorage.remove(KEY_TOKEN);
+  } catch {
+    /* unreadable storage: the token has been revoked all the same */
+  }
+}
 
 export function useUserPage() {
   const store = useStore();
@@ -33,11 +64,29 @@ export function useUserPage() {
 
   const openPrivacy = () => navigateTo('/pages/webview/privacy/privacy');
 
-  /** Token, user record and credentials stay, so the sign-in form comes back pre-filled. */
-  function signOut() {
-    storage.set(KEY_LOGINSTATUS, false);
-    reLaunch('/pages/login/login');
+  const signingOut = ref(false);
+
+  /** The token ends; user record and credentials stay, so the sign-in form comes back pre-filled. */
+  async function signOut() {
+    if (signingOut.value) return;
+    signingOut.value = true;
+    try {
+      await endSession();
+    } finally {
+      signingOut.value = false;
+      reLaunch('/pages/login/login');
+    }
   }
 
-  return { version, isNewVersion, loginUserInfo, userInfo, showVersion, created, openPrivacy, signOut };
+  return {
+    version,
+    isNewVersion,
+    loginUserInfo,
+    userInfo,
+    showVersion,
+    created,
+    openPrivacy,
+    signOut,
+    signingOut,
+  };
 }

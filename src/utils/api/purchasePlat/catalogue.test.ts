@@ -60,6 +60,12 @@ describe('how data travels', () => {
     expect(verbs.post).toHaveBeenCalledWith('auth/oauth/token', {}, opts);
   });
 
+  it('logout sends DELETE to the revocation path with an empty record', async () => {
+    const opts = { custom: { isData: false } };
+    await index.logout({}, opts);
+    expect(verbs.del).toHaveBeenCalledWith('auth/token/logout', {}, opts);
+  });
+
   it('the two updateRefundStatus functions go to different paths', async () => {
     await personalMall.updateRefundStatus({ id: 1 });
     await returnVoucher.updateRefundStatus({ id: 1 });

@@ -1,8 +1,11 @@
 // Sign-in, dictionaries, settings and shared look-ups.
-import { download, get, post, type Body, type ReqOptions } from '../httpConfig';
+import { del, download, get, post, type Body, type ReqOptions } from '../httpConfig';
 
 /** Token request, password grant. */
 export const login = (data: Body = {}, options: ReqOptions = {}) => post('auth/oauth/token', data, options);
+
+/** Sign-out: the service revokes the bearer token the request carries. */
+export const logout = (data: Body = {}, options: ReqOptions = {}) => del('auth/token/logout', data, options);
 
 /** Dictionary entries of one type. */
 export const getDicts = (data: Record<string, any>, options: ReqOptions = {}) =>
