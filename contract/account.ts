@@ -1,9 +1,17 @@
 // The stored value: its movements (bills), the balance with the activated cards, card activation.
-import type { PageQuery } from './envelope';
+import type { Code } from './envelope';
 
-export interface MovementQuery extends PageQuery {
+/** Page number and size travel as numbers or their decimal text. */
+export interface MovementQuery {
+  pageNum?: Code;
+  pageSize?: Code;
   /** Always sent empty. */
   dateRange?: string[];
+}
+
+export interface CardQuery {
+  pageNum?: Code;
+  pageSize?: Code;
 }
 
 /** One movement of the stored value; payments are negative, refunds and top-ups positive. */
