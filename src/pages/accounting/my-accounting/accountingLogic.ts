@@ -19,5 +19,7 @@ export function movementAmount(value: unknown): { text: string; colour: string }
       : typeof value === 'string' && value.trim() !== ''
         ? Number(value)
         : NaN;
-  return { text: amountFormat(value), colour: Number.isFinite(n) && n >= 0 ? AMOUNT_IN : AMOUNT_OUT };
+  // Anything that is not a number reads as nothing rather than "NaN".
+  if (!Number.isFinite(n)) return { text: amountFormat(null), colour: AMOUNT_OUT };
+  return { text: amountFormat(n), colour: n >= 0 ? AMOUNT_IN : AMOUNT_OUT };
 }
