@@ -340,6 +340,14 @@ export const returnsSeed = {
       username: string;
     }>;
     seedCards(db, users);
+    // Returns shipped by the orders step name their carrier by the tracking number.
+    const named = db.prepare('UPDATE personal_return_voucher SET express_typename = ? WHERE id = ?');
+    const shipped = db
+      .prepare(
+        "SELECT id, express_code AS code FROM personal_return_voucher WHERE express_code <> '' AND express_typename = ''",
+      )
+      .all() as Array<{ id: number; code: string }>;
+    for (const r of shipped) named.run(carrierOf(r.code), r.id);
     for (const u of users) {
       if (u.username === 'demo') seedUser(db, u.id, u.org_id, DEMO_ORDERS, 5001);
       else if (u.username === 'demo2') seedUser(db, u.id, u.org_id, OTHER_ORDERS, 6001);
