@@ -33,8 +33,6 @@ export const DICT_TYPES = [
   'voucher_detail_evaluate_status',
   'sys_user_sex',
   'personal_return_voucher_status',
-  'personal_limit_trans_type',
-  'personal_limit_source_type',
 ] as const;
 
 function initialRefresh() {
