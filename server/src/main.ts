@@ -4,6 +4,7 @@ import { seed } from './db/seed/index.js';
 import { buildApp } from './app.js';
 import { ensureFiles } from './static.js';
 import { startAutoAdvance } from './domain/autoAdvance.js';
+import { DEMO_CARD_PASSWORD, DEMO_CARDS } from './db/seed/returns.js';
 
 const settings = loadSettings();
 const db = openDb(settings.dbFile);
@@ -33,4 +34,8 @@ startAutoAdvance(db, settings);
 console.log(`Quarvel采购平台 is serving on http://${settings.host}:${settings.port}/`);
 console.log(
   '  demo accounts: demo / demo1234, demo3 / demo1234 (same organisation), demo2 / demo1234 (another); network authorisation code DEMO / demo1234',
+);
+console.log(
+  `  demo stored-value cards (password ${DEMO_CARD_PASSWORD}): ` +
+    DEMO_CARDS.map(([code, yuan]) => `${code} ￥${yuan.toFixed(2)}`).join(', '),
 );

@@ -74,9 +74,9 @@ function makeList(
 }
 
 /** Opens the filter screen as the stack would: created after the list subscribed, unloaded on close. */
-function openFilter() {
+function openFilter(dropAfterMs?: number) {
   const before = unloads.length;
-  const f = useFilterPage<Q>({ module: 'paymentVoucher', event: EVENT });
+  const f = useFilterPage<Q>({ module: 'paymentVoucher', event: EVENT, dropAfterMs });
   const close = unloads[before];
   return { ...f, close };
 }
@@ -296,6 +296,16 @@ describe('filter handshake', () => {
     expect(lp.params.value.voucherCode).toBe('PV-1');
     expect(lp.list.value).toEqual([{ id: 1 }]);
     expect(paged.resetUpScroll).not.toHaveBeenCalled();
+  });
+
+  it('a filter screen that drops at once leaves no subscription the moment it closes', () => {
+    vi.useFakeTimers();
+    const { lp } = makeList();
+    lp.screenClick();
+    openFilter(0).close();
+    expect(has(EVENT)).toBe(false);
+    lp.screenClick();
+    expect(has(EVENT)).toBe(true);
   });
 
   it.each([

@@ -252,6 +252,8 @@ export interface FilterPageOptions<Q extends Query> {
   defaults?: () => Q;
   /** Adjusts the form just before it is sent back (amount ordering and the like). */
   beforeConfirm?: (form: Q) => void;
+  /** How long after closing the visit's subscription is dropped (STALE_DROP_MS; 0 drops it at once). */
+  dropAfterMs?: number;
 }
 
 /**
@@ -266,10 +268,12 @@ export function useFilterPage<Q extends Query>(opts: FilterPageOptions<Q>) {
   const visit = visits.get(opts.event);
 
   onUnload(() => {
-    after(STALE_DROP_MS, () => {
+    const drop = () => {
       if (visit && has(opts.event, visit)) off(opts.event, visit);
       if (visit && visits.get(opts.event) === visit) visits.delete(opts.event);
-    });
+    };
+    if (opts.dropAfterMs === 0) drop();
+    else after(opts.dropAfterMs ?? STALE_DROP_MS, drop);
   });
 
   function confirm(): void {

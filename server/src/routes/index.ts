@@ -8,6 +8,8 @@ import { addressRoutes } from './address.js';
 import { orderRoutes } from './order.js';
 import { paymentRoutes } from './payment.js';
 import { commonRoutes } from './common.js';
+import { returnRoutes } from './returns.js';
+import { accountRoutes } from './account.js';
 
 // Every group of service routes; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -20,4 +22,6 @@ export const routeModules: RouteModule[] = [
   orderRoutes,
   paymentRoutes,
   commonRoutes,
+  returnRoutes,
+  accountRoutes,
 ];

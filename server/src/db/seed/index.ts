@@ -4,6 +4,7 @@ import { mallSeed } from './mall.js';
 import { accountSeed } from './account.js';
 import { ordersSeed } from './orders.js';
 import { commonSeed } from './common.js';
+import { returnsSeed } from './returns.js';
 
 /** What a seed step may use besides the database. */
 export interface SeedContext {
@@ -18,6 +19,7 @@ export const seedSteps: Array<{ name: string; run: (db: DB, ctx: SeedContext) =>
   accountSeed,
   ordersSeed,
   commonSeed,
+  returnsSeed,
 ];
 
 /** Fills a fresh database with the demo data once. */

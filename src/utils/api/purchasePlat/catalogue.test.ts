@@ -68,7 +68,7 @@ describe('how data travels', () => {
 
   it('the two updateRefundStatus functions go to different paths', async () => {
     await personalMall.updateRefundStatus({ id: 1 });
-    await returnVoucher.updateRefundStatus({ id: 1 });
+    await returnVoucher.updateRefundStatus([1]);
     expect(verbs.post.mock.calls.map((c: any[]) => c[0])).toEqual([
       'personalMall/personalOrderPurchaseVoucher/updateRefundStatus',
       'personalMall/personalReturnVoucher/updateRefundStatus',

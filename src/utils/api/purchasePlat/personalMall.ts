@@ -1,21 +1,31 @@
 // Personal account, payment, evaluation and favourites.
+import type { Envelope, PageEnvelope } from '@contract/envelope';
+import type { CardQuery, Movement, MovementQuery, RechargeBody, StoredValueLimit } from '@contract/account';
 import { get, post, type Body, type ReqOptions } from '../httpConfig';
 
 /** Stored-value balances. */
-export const getPersonalRechargeCardLimit = (data: Body = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimit', data, options);
+export const getPersonalRechargeCardLimit = (data: CardQuery = {}, options: ReqOptions = {}) =>
+  post<Envelope<StoredValueLimit>>(
+    'personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimit',
+    data,
+    options,
+  );
 
 /** Logistics of an order. */
 export const getExpressDetailByPersonalVoucherId = (data: Body = {}, options: ReqOptions = {}) =>
   post('personalMall/personalOrderPurchaseVoucher/getExpressDetailByPersonalVoucherId', data, options);
 
 /** Activate a stored-value card. */
-export const rechargeAmount = (data: Body = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalRechargeCardLimit/rechargeAmount', data, options);
+export const rechargeAmount = (data: RechargeBody, options: ReqOptions = {}) =>
+  post<Envelope<null>>('personalMall/personalRechargeCardLimit/rechargeAmount', data, options);
 
 /** Bill lines, paged. */
-export const listPersonalRechargeCardLimitDetail = (data: Body = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalRechargeCardLimit/listPersonalRechargeCardLimitDetail', data, options);
+export const listPersonalRechargeCardLimitDetail = (data: MovementQuery = {}, options: ReqOptions = {}) =>
+  post<PageEnvelope<Movement>>(
+    'personalMall/personalRechargeCardLimit/listPersonalRechargeCardLimitDetail',
+    data,
+    options,
+  );
 
 /** The payment bill of an order. */
 export const getOrderAssociatedBill = (data: Body = {}, options: ReqOptions = {}) =>

@@ -1,4 +1,6 @@
 // Returns.
+import type { Code, Envelope, PageEnvelope } from '@contract/envelope';
+import type { ReturnDelivery, ReturnVoucher, ReturnVoucherQuery, ReturnVoucherRow } from '@contract/returns';
 import { post, type Body, type ReqOptions } from '../httpConfig';
 
 /** A return prepared from receiving lines. */
@@ -26,25 +28,41 @@ export const personal_return_voucher_status = (data: Body = {}, options: ReqOpti
   post('purchasePlat/dict/data/dictType/personal_return_voucher_status', data, options);
 
 /** The user's return vouchers, paged. */
-export const listPersonalReturnVoucher = (data: Body = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalReturnVoucher/listPersonalReturnVoucher', data, options);
+export const listPersonalReturnVoucher = (data: Partial<ReturnVoucherQuery> = {}, options: ReqOptions = {}) =>
+  post<PageEnvelope<ReturnVoucherRow>>(
+    'personalMall/personalReturnVoucher/listPersonalReturnVoucher',
+    data,
+    options,
+  );
 
 /** Return voucher detail. */
-export const getPersonalReturnVoucherById = (data: Body = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalReturnVoucher/getPersonalReturnVoucherById', data, options);
+export const getPersonalReturnVoucherById = (data: { id: Code }, options: ReqOptions = {}) =>
+  post<Envelope<ReturnVoucher>>(
+    'personalMall/personalReturnVoucher/getPersonalReturnVoucherById',
+    data,
+    options,
+  );
 
 /** Handle a return voucher. */
 export const handleReturnVoucher = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/returnVoucher/handleReturnVoucher', data, options);
 
 /** Close a return. */
-export const closeReturnPersonalOrderPurchaseVoucher = (data: Body = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalReturnVoucher/closeReturnPersonalOrderPurchaseVoucher', data, options);
+export const closeReturnPersonalOrderPurchaseVoucher = (data: { id: Code }, options: ReqOptions = {}) =>
+  post<Envelope<null>>(
+    'personalMall/personalReturnVoucher/closeReturnPersonalOrderPurchaseVoucher',
+    data,
+    options,
+  );
 
 /** Report the shipment of returned goods. */
-export const deliveryReturnPersonalOrderPurchaseVoucher = (data: Body = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalReturnVoucher/deliveryReturnPersonalOrderPurchaseVoucher', data, options);
+export const deliveryReturnPersonalOrderPurchaseVoucher = (data: ReturnDelivery, options: ReqOptions = {}) =>
+  post<Envelope<null>>(
+    'personalMall/personalReturnVoucher/deliveryReturnPersonalOrderPurchaseVoucher',
+    data,
+    options,
+  );
 
 /** Refund state of a return. */
-export const updateRefundStatus = (data: Body = {}, options: ReqOptions = {}) =>
-  post('personalMall/personalReturnVoucher/updateRefundStatus', data, options);
+export const updateRefundStatus = (data: Code[], options: ReqOptions = {}) =>
+  post<Envelope<string>>('personalMall/personalReturnVoucher/updateRefundStatus', data, options);

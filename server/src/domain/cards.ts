@@ -1,0 +1,190 @@
+import type { DB } from '../db/index.js';
+import { ApiError } from '../envelope.js';
+import { checkPassword, hashPassword } from '../auth.js';
+import { moveStoredValue, SOURCE_TYPE, TRANS_TYPE } from './storedValue.js';
+import { formatDateTime } from './time.js';
+
+// Prepaid stored-value cards: activating one credits its value to the user's stored value once.
+// A wrong card number and a wrong password are refused alike, so numbers cannot be probed, and a
+// user with too many failed attempts in the window is refused before anything is checked.
+
+export const CARD_REFUSED = '储值卡号或密码错误';
+export const CARD_USED = '该储值卡已被使用';
+export const TOO_MANY_ATTEMPTS = '尝试次数过多，请15分钟后再试';
+
+export const MAX_FAILED_ATTEMPTS = 5;
+export const ATTEMPT_WINDOW_MS = 15 * 60_000;
+export const CARD_CODE_MAX = 32;
+export const CARD_PASSWORD_MAX = 64;
+
+export interface CardRow {
+  id: number;
+  card_code: string;
+  password_hash: string;
+  amount_fen: number;
+  user_id: number | null;
+  org_id: number | null;
+  activated_at: string | null;
+}
+
+/** Issues an unused card; the password is stored as a hash only. */
+export function issueCard(db: DB, cardCode: string, password: string, amountFen: number): number {
+  return Number(
+    db
+      .prepare('INSERT INTO stored_value_card (card_code, password_hash, amount_fen) VALUES (?, ?, ?)')
+      .run(cardCode, hashPassword(password), amountFen).lastInsertRowid,
+  );
+}
+
+/**
+ * Marks an unused card as activated by the user and credits its value, in the caller's
+ * transaction. False, changing nothing, when the card was used already.
+ */
+export function creditCard(
+  db: DB,
+  user: { userId: number; orgId: number },
+  card: Pick<CardRow, 'id' | 'card_code' | 'amount_fen'>,
+  at: Date,
+): boolean {
+  const time = formatDateTime(at);
+  const taken = db
+    .prepare(
+      'UPDATE stored_value_card SET user_id = ?, org_id = ?, activated_at = ? WHERE id = ? AND user_id IS NULL',
+    )
+    .run(user.userId, user.orgId, time, card.id).changes;
+  if (taken !== 1) return false;
+  moveStoredValue(db, {
+    userId: user.userId,
+    orgId: user.orgId,
+    transType: TRANS_TYPE.cardRecharge,
+    sourceType: SOURCE_TYPE.card,
+    amountFen: card.amount_fen,
+    sourceVoucherCode: card.card_code,
+    remark: '储值卡激活',
+    time,
+  });
+  const { id } = db
+    .prepare('SELECT MAX(id) AS id FROM stored_value_movement WHERE user_id = ?')
+    .get(user.userId) as {
+    id: number;
+  };
+  db.prepare('UPDATE stored_value_card SET movement_id = ? WHERE id = ?').run(id, card.id);
+  return true;
+}
+
+/**
+ * Takes an attempt slot for the user: null when the user has used up the window, else the slot's
+ * id. Synchronous, so concurrent attempts of one user count against each other before any of them
+ * is checked.
+ */
+function takeAttempt(db: DB, userId: number, nowMs: number): number | null {
+  return db.transaction(() => {
+    db.prepare('DELETE FROM stored_value_card_attempt WHERE user_id = ? AND at_ms <= ?').run(
+      userId,
+      nowMs - ATTEMPT_WINDOW_MS,
+    );
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM stored_value_card_attempt WHERE user_id = ?')
+      .get(userId) as { n: number };
+    if (n >= MAX_FAILED_ATTEMPTS) return null;
+    return Number(
+      db.prepare('INSERT INTO stored_value_card_attempt (user_id, at_ms) VALUES (?, ?)').run(userId, nowMs)
+        .lastInsertRowid,
+    );
+  })();
+}
+
+const dropAttempt = (db: DB, id: number) =>
+  db.prepare('DELETE FROM stored_value_card_attempt WHERE id = ?').run(id);
+
+/**
+ * Activates a card for the user. Refuses with CARD_REFUSED for an unknown number or a wrong
+ * password (the attempt stays counted), CARD_USED for a card activated before, and
+ * TOO_MANY_ATTEMPTS, without any check, while the user has too many failures in the window.
+ * Returns the amount credited.
+ */
+export async function activateCard(
+  db: DB,
+  user: { userId: number; orgId: number },
+  cardCode: string,
+  password: string,
+  now: () => number = Date.now,
+): Promise<number> {
+  const slot = takeAttempt(db, user.userId, now());
+  if (slot === null) throw new ApiError(TOO_MANY_ATTEMPTS);
+  let kept = false;
+  try {
+    // Overlong input cannot be a card: refused like any other wrong pair, without hashing it.
+    if (cardCode.length > CARD_CODE_MAX || password.length > CARD_PASSWORD_MAX) {
+      kept = true;
+      throw new ApiError(CARD_REFUSED);
+    }
+    const card = db.prepare('SELECT * FROM stored_value_card WHERE card_code = ?').get(cardCode) as
+      CardRow | undefined;
+    // An unknown card costs the same hashing time as a wrong password.
+    const matches = await checkPassword(password, card?.password_hash);
+    if (!card || !matches) {
+      kept = true;
+      throw new ApiError(CARD_REFUSED);
+    }
+    const credited = db.transaction(() => creditCard(db, user, card, new Date(now())))();
+    if (!credited) throw new ApiError(CARD_USED);
+    return card.amount_fen;
+  } finally {
+    if (!kept) dropAttempt(db, slot);
+  }
+}
+
+export interface CardListRow {
+  card_code: string;
+  activated_at: string;
+  amount_fen: number;
+}
+
+/** Cards the user activated, newest first. */
+export function activatedCards(
+  db: DB,
+  userId: number,
+  limit: number,
+  offset: number,
+): { rows: CardListRow[]; total: number } {
+  const { n } = db.prepare('SELECT COUNT(*) AS n FROM stored_value_card WHERE user_id = ?').get(userId) as {
+    n: number;
+  };
+  const rows = db
+    .prepare(
+      `SELECT card_code, activated_at, amount_fen FROM stored_value_card WHERE user_id = ?
+        ORDER BY activated_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as CardListRow[];
+  return { rows, total: n };
+}
+
+export interface MovementRow {
+  id: number;
+  source_voucher_code: string;
+  source_type: string;
+  trans_type: string;
+  trans_amount_fen: number;
+  sup_name: string;
+  trans_time: string;
+}
+
+/** Every movement of the user's stored value, newest first. */
+export function movements(
+  db: DB,
+  userId: number,
+  limit: number,
+  offset: number,
+): { rows: MovementRow[]; total: number } {
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM stored_value_movement WHERE user_id = ?')
+    .get(userId) as { n: number };
+  const rows = db
+    .prepare(
+      `SELECT id, source_voucher_code, source_type, trans_type, trans_amount_fen, sup_name, trans_time
+         FROM stored_value_movement WHERE user_id = ? ORDER BY trans_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, offset) as MovementRow[];
+  return { rows, total: n };
+}

@@ -1,0 +1,153 @@
+import type { Call, RouteModule } from '../api.js';
+import { optInt, optStr, paging } from '../api.js';
+import { ApiError, ok, page } from '../envelope.js';
+import type { ReturnVoucher, ReturnVoucherLine, ReturnVoucherRow } from '@contract/returns';
+import { bodyId, bodyIdList } from '../domain/body.js';
+import { qty, yuan } from '../domain/money.js';
+import { isDate } from '../domain/time.js';
+import {
+  EXPRESS_BY_CARRIER,
+  closeReturn,
+  followRefund,
+  listReturns,
+  ownReturn,
+  returnExpress,
+  returnLines,
+  reviewState,
+  shipReturn,
+  type ReturnLineRow,
+  type ReturnRow,
+} from '../domain/returnVouchers.js';
+
+// The user's personal return vouchers: list, detail, close, delivery and refund follow-up.
+
+const P = 'personalMall/personalReturnVoucher/';
+const TEXT_MAX = 50;
+
+/** A day bound of the date filter: 'YYYY-MM-DD', optionally with the time the client appends. */
+function dayBound(v: unknown): string | null {
+  const s = optStr(v, '下单日期').trim();
+  if (!s) return null;
+  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2})?$/.exec(s);
+  if (!m || !isDate(m[1])) throw new ApiError('下单日期格式不正确');
+  return m[1];
+}
+
+function periodBound(v: unknown): string | null {
+  const s = optStr(v, '归属期间').trim();
+  if (!s) return null;
+  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(s)) throw new ApiError('归属期间格式不正确');
+  return s;
+}
+
+const rowReply = (r: ReturnRow): ReturnVoucherRow => ({
+  id: r.id,
+  voucherCode: r.voucher_code,
+  voucherStatus: r.voucher_status,
+  status: reviewState(r.voucher_status),
+  supName: r.sup_name,
+  voucherDate: r.voucher_date,
+  returnType: r.return_type,
+  noTaxAmount: yuan(r.no_tax_amount_fen),
+  amount: yuan(r.amount_fen),
+  returnReason: r.return_reason,
+  sourceVoucherCode: r.source_voucher_code,
+  createBy: r.create_by,
+});
+
+const lineReply = (l: ReturnLineRow): ReturnVoucherLine => ({
+  id: l.id,
+  goodsId: l.goods_id,
+  imgUrl: l.img_url,
+  goodsName: l.goods_name,
+  standard: l.standard,
+  returnQuantity: qty(l.return_quantity_centi),
+  mainUnit: l.main_unit,
+  price: yuan(l.price_fen),
+  amount: yuan(l.amount_fen),
+  sourceType: l.source_type,
+  sourceVoucherCode: l.source_voucher_code,
+});
+
+function list(c: Call) {
+  const b = c.body;
+  const { limit, offset } = paging(b);
+  const { rows, total } = listReturns(c.db, {
+    userId: c.user.userId,
+    voucherStatus: optInt(b.voucherStatus, '退货单状态'),
+    voucherCode: optStr(b.voucherCode, '订单号', TEXT_MAX).trim(),
+    supName: optStr(b.supName, '供应商', TEXT_MAX).trim(),
+    goodsName: optStr(b.goodsName, '商品名称', TEXT_MAX).trim(),
+    createBy: optStr(b.createBy, '制单人', TEXT_MAX).trim(),
+    dateFrom: dayBound(b.voucherDateB),
+    dateTo: dayBound(b.voucherDateE),
+    periodFrom: periodBound(b.periodB),
+    periodTo: periodBound(b.periodE),
+    limit,
+    offset,
+  });
+  return page(rows.map(rowReply), total);
+}
+
+function detail(c: Call) {
+  const r = ownReturn(c.db, c.user.userId, bodyId(c, '退货单'));
+  const data: ReturnVoucher = {
+    ...rowReply(r),
+    expressAmount: yuan(r.express_amount_fen),
+    createTime: r.create_time,
+    address: {
+      receiver: r.receiver,
+      contactPhone: r.contact_phone,
+      telephone: r.telephone,
+      postalcode: r.postalcode,
+      address: r.address,
+    },
+    detailList: returnLines(c.db, r.id).map(lineReply),
+    express: returnExpress(r),
+  };
+  return ok(data);
+}
+
+function close(c: Call) {
+  closeReturn(c.db, c.user.userId, bodyId(c, '退货单'));
+  return ok(null, '退货单已关闭');
+}
+
+function delivery(c: Call) {
+  const b = c.body;
+  const id = bodyId(c, '退货单');
+  const e = b.express;
+  if (!e || typeof e !== 'object' || Array.isArray(e)) throw new ApiError('请填写配送信息');
+  const method = optStr(e.expressMethod, '配送方式').trim();
+  const known = c.db
+    .prepare("SELECT 1 FROM sys_dict_data WHERE dict_type = 'express_method' AND dict_value = ?")
+    .get(method);
+  if (!known) throw new ApiError('配送方式不正确');
+  const code = optStr(e.expressCode, '物流单号', TEXT_MAX).trim();
+  if (method === EXPRESS_BY_CARRIER) {
+    if (!code) throw new ApiError('物流单号不能为空');
+    if (!/^[A-Za-z0-9-]+$/.test(code)) throw new ApiError('物流单号只能包含字母、数字和短横线');
+  }
+  shipReturn(c.db, c.user.userId, id, {
+    expressMethod: method,
+    expressCode: code,
+    expressType: optStr(e.expressType, '快递类型', 20).trim() || 'auto',
+    phone: optStr(e.phone, '联系电话', 20).trim(),
+  });
+  return ok(null, '发货成功');
+}
+
+/** Body: a bare list holding the voucher's id. */
+function refund(c: Call) {
+  const ids = Array.isArray(c.json) ? bodyIdList(c, '退货单') : [bodyId(c, '退货单')];
+  if (ids.length !== 1) throw new ApiError('请选择一张退货单');
+  return ok(followRefund(c.db, c.user.userId, ids[0]));
+}
+
+export const returnRoutes: RouteModule = (api) => {
+  api.post(P + 'listPersonalReturnVoucher', list);
+  api.post(P + 'getPersonalReturnVoucherById', detail);
+  api.post(P + 'closeReturnPersonalOrderPurchaseVoucher', close);
+  api.post(P + 'deliveryReturnPersonalOrderPurchaseVoucher', delivery);
+  api.post(P + 'updateRefundStatus', refund);
+};
