@@ -286,9 +286,10 @@ test.describe('refused payments', () => {
 
   test('a short stored value pays nothing and the desk stays', async ({ page, service }) => {
     const call = await serviceAs(service, 'demo2', 'demo1234');
-    // More than the 200 on the account.
-    await call('purchasePlat/mallGoodsCart/addMallGoodsCart', { goodsId: PLATE, goodsNumber: 10 });
     const balanceBefore = await storedValue(call);
+    // More plates (28.00 each, before freight) than the account's stored value pays for.
+    const plates = Math.floor(balanceBefore / 28) + 1;
+    await call('purchasePlat/mallGoodsCart/addMallGoodsCart', { goodsId: PLATE, goodsNumber: plates });
     await signIn(page, { username: 'demo2' });
     await openCart(page);
     await orderLines(page, ['骨瓷圆平盘10寸'], '确定(1)');
