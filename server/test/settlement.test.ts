@@ -85,7 +85,7 @@ describe('payables', () => {
     expect(Math.max(...bySup.values())).toBeGreaterThanOrEqual(25);
     expect((await payables({ isAllAmount: '1' })).total).toBeGreaterThan(0);
     expect((await vouchers()).map((v) => v.status).sort()).toEqual(expect.arrayContaining([1, 2, 3]));
-    const long = (await vouchers(1)).find((v) => true);
+    const long = (await vouchers(1))[0];
     expect((await post(V + 'getPaymentVoucher', long.id)).data.detailList).toHaveLength(23);
   });
 
@@ -354,7 +354,7 @@ describe('invoices', () => {
   });
 
   it('shows every field with the bank, and the fifteen lines', async () => {
-    const long = (await invoices(2)).find((r) => true)!;
+    const long = (await invoices(2))[0];
     const inv = await get(long.id);
     expect(inv.detailList).toHaveLength(15);
     for (const k of [
