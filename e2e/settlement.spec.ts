@@ -141,4 +141,26 @@ test.describe('settlement', () => {
         .locator('[data-test="status"]'),
     ).toHaveText('已确认');
   });
+
+  test('long vouchers show ten lines, then more as they are scrolled to the end', async ({ page }) => {
+    await signIn(page);
+    await openFromCentre(page, '付款单', PAYMENTS);
+    await top(page).locator('[data-test="payment-row"]').filter({ hasText: '北京博文' }).first().click();
+    const lines = top(page).locator('[data-test="lines"]');
+    await expect(lines.locator('[data-test="detail-row"]')).toHaveCount(10);
+    for (const count of [20, 23]) {
+      await lines.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(lines.locator('[data-test="detail-row"]')).toHaveCount(count);
+    }
+    await top(page).locator('.p-bar-back').click();
+    await top(page).locator('.p-bar-back').click();
+
+    await openFromCentre(page, '发票签收', INVOICES);
+    await top(page).locator('[data-test="invoice-row"]').filter({ hasText: '上海洁雅' }).first().click();
+    const invoiceLines = top(page).locator('[data-test="lines"] [data-test="detail-row"]');
+    await expect(invoiceLines).toHaveCount(10);
+    await invoiceLines.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await expect(invoiceLines).toHaveCount(15);
+  });
 });
