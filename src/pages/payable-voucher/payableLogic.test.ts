@@ -53,6 +53,7 @@ describe('the payables list', () => {
 
 describe('the payment being made', () => {
   const lines = () => toLines([P1, P2]);
+  const sequence: PayableLine[] = lines();
 
   it('starts every line at its unpaid figures, with totals 150.5 and 19.5', () => {
     const l = lines();
@@ -70,7 +71,7 @@ describe('the payment being made', () => {
     });
   });
 
-  // One editor confirm after another on the first line: [typed amount, typed tax, typed remark] → line.
+  // One editor confirm after another on the first line, in order, as the user goes on editing it:: [typed amount, typed tax, typed remark] → line.
   it.each([
     ['lowered to 80', 80, '', '先付', '80', '13.00', '130.5', '19.5'],
     ['raised back to 100 afterwards', 100, '', '', '80', '13.00', '130.5', '19.5'],
@@ -79,14 +80,11 @@ describe('the payment being made', () => {
     ['tax lowered', 79.99, '12.5', 'z', '79.99', '12.5', '130.49', '19'],
     ['negative', -5, -1, '', '79.99', '12.5', '130.49', '19'],
   ])('an edit %s', (_n, amount, tax, remark, lineAmount, lineTax, total, totalTax) => {
-    // The cases run in order on one line, as the user goes on editing it.
     const state = sequence;
     applyEdit(state[0], { ...state[0], amount, tax, remark });
     expect([state[0].amount, state[0].tax, state[0].remark]).toEqual([lineAmount, lineTax, remark]);
     expect(totals(state)).toEqual({ amount: total, tax: totalTax });
   });
-  const sequence: PayableLine[] = toLines([P1, P2]);
-
   it.each([
     ['80', 80],
     ['8.5', 8.5],
