@@ -195,6 +195,7 @@ describe('saving a payment voucher', () => {
     ['more than unpaid', '100.01', '1', '实付含税金额不能大于未付含税金额100.00'],
     ['more tax than unpaid', '10', '13.01', '实付税额不能大于未付税额13.00'],
     ['not a number', 'abc', '1', '实付含税金额不正确'],
+    ['three decimal places', '10.555', '1', '实付含税金额最多两位小数'],
   ])('refuses %s and changes nothing', async (_n, amount, tax, msg) => {
     const a = freshPayable();
     const r = await save([{ id: a, amount, tax }]);

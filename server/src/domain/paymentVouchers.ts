@@ -175,6 +175,13 @@ interface WantedLine {
   remark: string;
 }
 
+/** An amount in fen; more than two decimal places would be rounded away, so they are refused. */
+function fenExact(v: unknown, label: string): number {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (/\.\d{2}\d*[1-9]$/.test(text)) throw new ApiError(`${label}最多两位小数`);
+  return reqFen(v, label);
+}
+
 function wantedLines(body: Record<string, unknown>): WantedLine[] {
   const list = body.detailList;
   if (!Array.isArray(list) || list.length === 0) throw new ApiError('请选择要付款的应付单');
@@ -188,8 +195,8 @@ function wantedLines(body: Record<string, unknown>): WantedLine[] {
     seen.add(payableId);
     return {
       payableId,
-      amountFen: reqFen(l.amount, '实付含税金额'),
-      taxFen: reqFen(l.tax, '实付税额'),
+      amountFen: fenExact(l.amount, '实付含税金额'),
+      taxFen: fenExact(l.tax, '实付税额'),
       remark: optStr(l.remark, '明细备注', 200).trim(),
     };
   });
