@@ -220,7 +220,9 @@ export function payableFromSignOff(db: DB, signed: SignedOff): number[] {
   for (const l of signed.lines) {
     if (!Number.isSafeInteger(l.amountFen) || !Number.isSafeInteger(l.taxFen))
       throw new ApiError('应付金额不正确');
-    if (l.amountFen <= 0 || l.taxFen < 0 || l.taxFen > l.amountFen) continue;
+    // Nothing signed, nothing owed; a tax outside the amount is a fault of the caller.
+    if (l.amountFen <= 0) continue;
+    if (l.taxFen < 0 || l.taxFen > l.amountFen) throw new ApiError('应付税额不正确');
     if (!(l.businessPeriod >= 1 && l.businessPeriod <= 12)) throw new ApiError('归属期间不正确');
     if (exists.get(signed.orgId, l.lineId)) continue;
     made.push(
