@@ -2,6 +2,7 @@ import type { DB } from '../db/index.js';
 import type { Settings } from '../settings.js';
 import { formatDateTime } from './time.js';
 import { ORDER, shipOrder } from './orderFlow.js';
+import { confirmSentPayments } from './paymentVouchers.js';
 
 // Demo only: there is no supplier side in this service, so paid orders would wait for shipment
 // forever. With AUTO_ADVANCE_SECONDS set, an order paid that long ago ships by itself with
@@ -63,6 +64,8 @@ export function startAutoAdvance(db: DB, settings: Pick<Settings, 'autoAdvanceSe
     if (!db.open) return clearInterval(timer);
     try {
       advanceOnce(db, seconds);
+      // Nor is there a supplier to confirm a sent payment voucher; the demo does it the same way.
+      confirmSentPayments(db, seconds);
     } catch (err) {
       // A busy or closing database must not take the service down; the next tick tries again.
       console.error('auto-advance failed:', (err as Error).message);

@@ -10,6 +10,7 @@ import { paymentRoutes } from './payment.js';
 import { commonRoutes } from './common.js';
 import { returnRoutes } from './returns.js';
 import { accountRoutes } from './account.js';
+import { settlementRoutes } from './settlement.js';
 
 // Every group of service routes; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   commonRoutes,
   returnRoutes,
   accountRoutes,
+  settlementRoutes,
 ];

@@ -5,6 +5,7 @@ import { accountSeed } from './account.js';
 import { ordersSeed } from './orders.js';
 import { commonSeed } from './common.js';
 import { returnsSeed } from './returns.js';
+import { settlementSeed } from './settlement.js';
 
 /** What a seed step may use besides the database. */
 export interface SeedContext {
@@ -20,6 +21,7 @@ export const seedSteps: Array<{ name: string; run: (db: DB, ctx: SeedContext) =>
   ordersSeed,
   commonSeed,
   returnsSeed,
+  settlementSeed,
 ];
 
 /** Fills a fresh database with the demo data once. */

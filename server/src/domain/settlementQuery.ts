@@ -1,0 +1,91 @@
+import { optStr } from '../api.js';
+import { ApiError } from '../envelope.js';
+import { likeContains } from './body.js';
+import { isDate } from './time.js';
+
+// The filters the settlement lists share: document number, the two party names, a document-date
+// range and a business-period range. Each becomes a parameterised condition on the list's columns.
+
+export interface FilterColumns {
+  code: string;
+  date: string;
+  /** Expression giving the business period as 'YYYY-MM'. */
+  period: string;
+  payOrgName?: string;
+  receiveOrgName?: string;
+}
+
+export interface Where {
+  sql: string[];
+  args: unknown[];
+}
+
+/** A day bound: 'YYYY-MM-DD', optionally followed by the time the lists append (which is ignored). */
+function dayBound(v: unknown, label: string): string {
+  const s = optStr(v, label, 19).trim();
+  if (!s) return '';
+  const day = s.slice(0, 10);
+  if (!isDate(day) || (s.length > 10 && !/^ \d{2}:\d{2}:\d{2}$/.test(s.slice(10))))
+    throw new ApiError(`${label}格式不正确`);
+  return day;
+}
+
+function periodBound(v: unknown, label: string): string {
+  const s = optStr(v, label, 7).trim();
+  if (!s) return '';
+  const m = /^(\d{4})-(\d{2})$/.exec(s);
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) throw new ApiError(`${label}格式不正确`);
+  return s;
+}
+
+/** Business period of a date column as 'YYYY-MM'. */
+export const periodOfDate = (col: string): string => `substr(${col}, 1, 7)`;
+
+/** Business period of year and period columns as 'YYYY-MM'. */
+export const periodOf = (year: string, period: string): string => `printf('%04d-%02d', ${year}, ${period})`;
+
+export function settlementFilters(body: Record<string, unknown>, cols: FilterColumns, where: Where): void {
+  const code = optStr(body.voucherCode, '单据号', 50).trim();
+  if (code) {
+    where.sql.push(`${cols.code} LIKE ? ESCAPE '\\'`);
+    where.args.push(likeContains(code));
+  }
+  for (const [key, col, label] of [
+    ['payOrgName', cols.payOrgName, '付款方'],
+    ['receiveOrgName', cols.receiveOrgName, '收款方'],
+  ] as const) {
+    const name = optStr(body[key], label, 100).trim();
+    if (name && col) {
+      where.sql.push(`${col} LIKE ? ESCAPE '\\'`);
+      where.args.push(likeContains(name));
+    }
+  }
+  const dayB = dayBound(body.voucherDateB, '开始日期');
+  const dayE = dayBound(body.voucherDateE, '结束日期');
+  if (dayB) {
+    where.sql.push(`${cols.date} >= ?`);
+    where.args.push(dayB);
+  }
+  if (dayE) {
+    where.sql.push(`substr(${cols.date}, 1, 10) <= ?`);
+    where.args.push(dayE);
+  }
+  const perB = periodBound(body.periodB, '开始期间');
+  const perE = periodBound(body.periodE, '结束期间');
+  if (perB) {
+    where.sql.push(`${cols.period} >= ?`);
+    where.args.push(perB);
+  }
+  if (perE) {
+    where.sql.push(`${cols.period} <= ?`);
+    where.args.push(perE);
+  }
+}
+
+/** A code filter from the tabs: '' (or absent) for none, else one of `allowed`. */
+export function codeFilter(v: unknown, label: string): number | null {
+  if (v === undefined || v === null || v === '') return null;
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : null;
+  if (s === null || !/^\d{1,3}$/.test(s)) throw new ApiError(`${label}不正确`);
+  return Number(s);
+}

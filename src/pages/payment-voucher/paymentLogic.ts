@@ -1,0 +1,69 @@
+// The payment voucher list's query and tabs, and what the detail offers in each state.
+import { panelTitleOf, tabsOf } from '@/components/settlement/settlementRows';
+import type { DayRange, DictEntry } from '@/utils/listPage';
+import { textOf } from '@/utils/utils';
+
+export interface PaymentQuery {
+  pageNum: number;
+  pageSize: number;
+  status: string | number;
+  voucherCode: string;
+  payOrgName: string;
+  receiveOrgName?: string;
+  voucherDateB: string;
+  voucherDateE: string;
+  periodB: string;
+  periodE: string;
+  voucherDateList: string[];
+  voucherDateActive: number;
+  periodDate: string[];
+  periodDateActive: number;
+  [k: string]: unknown;
+}
+
+export const defaultPaymentQuery = (): PaymentQuery => ({
+  pageNum: 1,
+  pageSize: 10,
+  status: '',
+  voucherCode: '',
+  payOrgName: '',
+  voucherDateB: '',
+  voucherDateE: '',
+  periodB: '',
+  periodE: '',
+  voucherDateList: [],
+  voucherDateActive: 0,
+  periodDate: [],
+  periodDateActive: 0,
+});
+
+export const PAYMENT_DAY_RANGES: DayRange[] = [['voucherDateB', 'voucherDateE']];
+
+/** "全部" and every entry of send_voucher_status. */
+export const paymentTabs = (dict: unknown): DictEntry[] => tabsOf(dict, '');
+
+export type PaymentAction = 'send' | 'cancal' | '_delete';
+
+export interface FooterButton {
+  action: PaymentAction;
+  text: string;
+  wide: boolean;
+}
+
+/** The bottom bar by state: 1 send and delete, 2 withdraw, anything else nothing. */
+export function paymentFooter(status: unknown): FooterButton[] {
+  switch (textOf(status)) {
+    case '1':
+      return [
+        { action: 'send', text: '发送', wide: false },
+        { action: '_delete', text: '删除', wide: false },
+      ];
+    case '2':
+      return [{ action: 'cancal', text: '取消', wide: true }];
+    default:
+      return [];
+  }
+}
+
+/** The panel title: number, then the state's label in parentheses (empty parts stay empty). */
+export const panelTitle = panelTitleOf;
