@@ -7,6 +7,7 @@ import { cartRoutes } from './cart.js';
 import { addressRoutes } from './address.js';
 import { orderRoutes } from './order.js';
 import { paymentRoutes } from './payment.js';
+import { receivingRoutes } from './receiving.js';
 
 // Every group of service routes; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   orderRoutes,
   paymentRoutes,
+  receivingRoutes,
 ];

@@ -3,6 +3,7 @@ import { coreSeed } from './core.js';
 import { mallSeed } from './mall.js';
 import { accountSeed } from './account.js';
 import { ordersSeed } from './orders.js';
+import { receivingSeed } from './receiving.js';
 
 /** What a seed step may use besides the database. */
 export interface SeedContext {
@@ -16,6 +17,7 @@ export const seedSteps: Array<{ name: string; run: (db: DB, ctx: SeedContext) =>
   mallSeed,
   accountSeed,
   ordersSeed,
+  receivingSeed,
 ];
 
 /** Fills a fresh database with the demo data once. */
