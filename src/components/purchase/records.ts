@@ -1,13 +1,8 @@
 // Receiving records as the screens hold them: the service's fields, read defensively (any may be
 // missing), plus the ticks the screens keep on them.
 import Big from 'big.js';
-import type {
-  Code,
-  ReceivingLine,
-  ReceivingVoucher,
-  ReturnLine,
-  NewReturnVoucher,
-} from '@contract/receiving';
+import type { Code } from '@contract/envelope';
+import type { ReceivingLine, ReceivingVoucher, ReturnLine, NewReturnVoucher } from '@contract/receiving';
 import { listOf } from '@/utils/utils';
 
 export type { Code };

@@ -42,8 +42,8 @@ describe('signed quantity', () => {
     ],
     [
       'less leaves it open',
-      { price: '1', balanceQuantity: '6', deliveryQuantity: 6 },
-      5,
+      { price: '1', balanceQuantity: 6, deliveryQuantity: 6 },
+      '5',
       { closeFlag: 0, checked: false },
     ],
     ['absent prices count 0', { deliveryQuantity: 4 }, 2, { receiveAmount: '0.00', receiveTax: '0.00' }],
