@@ -160,6 +160,10 @@ describe('list', () => {
     const mine = await post(URL.byIds, [l.id]);
     expect(mine.data).toHaveLength(1);
     expect(mine.data[0].detailList.map((d: { detailId: number }) => d.detailId)).toEqual([l.id]);
+    // A delivered line opens for sign-off with the whole delivery proposed.
+    const d = mine.data[0].detailList[0];
+    expect(d.receiveQuantity).toBe(d.deliveryQuantity);
+    expect(d.receiveAmount).toBe(d.deliveryAmount);
     expect((await post(URL.byIds, [l.id], 'demo2')).data).toEqual([]);
   });
 });

@@ -5,12 +5,14 @@ import { ApiError, ok, page } from '../envelope.js';
 import { bodyId, bodyIdList } from '../domain/body.js';
 import { qty, rateNumber, yuanText } from '../domain/money.js';
 import {
+  LINE,
   cancelLines,
   dateBound,
   listVouchers,
   periodBound,
   readLineRequests,
   signOff,
+  signedAmounts,
   voucherExpress,
   vouchersByLineIds,
   type LineRow,
@@ -59,7 +61,24 @@ function lineOut(l: LineRow): ReceivingLine {
   };
 }
 
-function voucherOut(v: VoucherWithLines): ReceivingVoucher {
+/**
+ * A delivered line as the sign-off screen opens it: the whole delivery proposed as signed, with its
+ * amounts, so that signing at once takes what arrived rather than nothing.
+ */
+function proposedSignOff(l: LineRow): ReceivingLine {
+  const out = lineOut(l);
+  if (l.status !== LINE.DELIVERED) return out;
+  const a = signedAmounts(l.delivery_quantity_centi, l.price_fen, l.no_tax_price_fen);
+  return {
+    ...out,
+    receiveQuantity: qty(l.delivery_quantity_centi),
+    receiveAmount: yuanText(a.amountFen),
+    receiveNoTaxAmount: yuanText(a.noTaxAmountFen),
+    receiveTax: yuanText(a.taxFen),
+  };
+}
+
+function voucherOut(v: VoucherWithLines, line: (l: LineRow) => ReceivingLine = lineOut): ReceivingVoucher {
   return {
     id: v.id,
     supName: v.sup_name,
@@ -69,7 +88,7 @@ function voucherOut(v: VoucherWithLines): ReceivingVoucher {
     createTime: v.create_time,
     arrivalTime: v.arrival_time,
     remark: v.remark,
-    detailList: v.lines.map(lineOut),
+    detailList: v.lines.map(line),
   };
 }
 
@@ -141,12 +160,15 @@ export const receivingRoutes: RouteModule = (api) => {
       limit,
       offset,
     );
-    return page(rows.map(voucherOut), total);
+    return page(
+      rows.map((v) => voucherOut(v)),
+      total,
+    );
   });
 
   api.post(R + 'listReceivingVoucherByDetailIds', (c) => {
     const ids = bodyIdList(c, '验收单明细');
-    return ok(vouchersByLineIds(c.db, c.user.orgId, ids).map(voucherOut));
+    return ok(vouchersByLineIds(c.db, c.user.orgId, ids).map((v) => voucherOut(v, proposedSignOff)));
   });
 
   api.post(R + 'getExpressDetailByReceivingVoucherId', (c) => {
