@@ -90,6 +90,16 @@ describe('opening and submitting', () => {
     ]);
   });
 
+  it('sign-off sends the "关闭" box as the close flag, also when set by hand', () => {
+    const { initList } = openVouchers(data(), 'confirm');
+    initList[0].detailList[1].checked = false;
+    expect(signOffLines(initList).map((l) => [l.detailId, l.closeFlag])).toEqual([
+      [1, 1],
+      [2, 0],
+      [3, 1],
+    ]);
+  });
+
   it('a failed fetch opens empty with 0.00 and submits nothing', () => {
     expect(openVouchers(undefined, 'confirm')).toEqual({ initList: [], sumAmount: '0.00' });
     expect(signOffLines([])).toEqual([]);
