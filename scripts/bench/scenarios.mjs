@@ -1,6 +1,7 @@
 // The measured scenarios of npm run bench; each measure() returns one run's figures.
 import { paintMetrics, phonePage } from './measure.mjs';
 import { mallScenarios } from './mall.mjs';
+import { receivingScenarios } from './receiving.mjs';
 
 export const scenarios = [
   {
@@ -23,4 +24,5 @@ export const scenarios = [
     },
   },
   ...mallScenarios,
+  ...receivingScenarios,
 ];

@@ -64,13 +64,41 @@ export const pages: PageDef[] = [
     title: '订单详情',
     component: () => import('@/pages/order/order-detail.vue'),
   },
-  { path: 'pages/purchase/purchase', title: '验收单' },
-  { path: 'pages/purchase/purchase-screen', title: '筛选' },
-  { path: 'pages/purchase/purchase-confirm-detail', title: '确认签收' },
-  { path: 'pages/purchase/purchase-return-detail', title: '确认退货' },
-  { path: 'pages/purchase/purchase-cancel-detail', title: '确认取消' },
-  { path: 'pages/purchase/confirm-inv-detail', title: '存货详情' },
-  { path: 'pages/purchase/return-inv-detail', title: '存货详情' },
+  {
+    path: 'pages/purchase/purchase',
+    title: '验收单',
+    component: () => import('@/pages/purchase/purchase.vue'),
+  },
+  {
+    path: 'pages/purchase/purchase-screen',
+    title: '筛选',
+    component: () => import('@/pages/purchase/purchase-screen.vue'),
+  },
+  {
+    path: 'pages/purchase/purchase-confirm-detail',
+    title: '确认签收',
+    component: () => import('@/pages/purchase/purchase-confirm-detail.vue'),
+  },
+  {
+    path: 'pages/purchase/purchase-return-detail',
+    title: '确认退货',
+    component: () => import('@/pages/purchase/purchase-return-detail.vue'),
+  },
+  {
+    path: 'pages/purchase/purchase-cancel-detail',
+    title: '确认取消',
+    component: () => import('@/pages/purchase/purchase-cancel-detail.vue'),
+  },
+  {
+    path: 'pages/purchase/confirm-inv-detail',
+    title: '存货详情',
+    component: () => import('@/pages/purchase/confirm-inv-detail.vue'),
+  },
+  {
+    path: 'pages/purchase/return-inv-detail',
+    title: '存货详情',
+    component: () => import('@/pages/purchase/return-inv-detail.vue'),
+  },
   {
     path: 'pages/return-voucher/return-voucher',
     title: '退货单',

@@ -11,6 +11,7 @@ import { commonRoutes } from './common.js';
 import { returnRoutes } from './returns.js';
 import { accountRoutes } from './account.js';
 import { settlementRoutes } from './settlement.js';
+import { receivingRoutes } from './receiving.js';
 
 // Every group of service routes; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   returnRoutes,
   accountRoutes,
   settlementRoutes,
+  receivingRoutes,
 ];

@@ -6,6 +6,7 @@ import { ordersSeed } from './orders.js';
 import { commonSeed } from './common.js';
 import { returnsSeed } from './returns.js';
 import { settlementSeed } from './settlement.js';
+import { receivingSeed } from './receiving.js';
 
 /** What a seed step may use besides the database. */
 export interface SeedContext {
@@ -22,6 +23,7 @@ export const seedSteps: Array<{ name: string; run: (db: DB, ctx: SeedContext) =>
   commonSeed,
   returnsSeed,
   settlementSeed,
+  receivingSeed,
 ];
 
 /** Fills a fresh database with the demo data once. */

@@ -1,15 +1,16 @@
 // Returns.
 import type { Code, Envelope, PageEnvelope } from '@contract/envelope';
+import type { NewReturnVoucher, ReturnVoucherSubmit } from '@contract/receiving';
 import type { ReturnDelivery, ReturnVoucher, ReturnVoucherQuery, ReturnVoucherRow } from '@contract/returns';
 import { post, type Body, type ReqOptions } from '../httpConfig';
 
 /** A return prepared from receiving lines. */
-export const getReturnVoucherByGoodsIds = (data: Body = {}, options: ReqOptions = {}) =>
-  post('purchasePlat/returnVoucher/getReturnVoucherByGoodsIds', data, options);
+export const getReturnVoucherByGoodsIds = (data: number[] = [], options: ReqOptions = {}) =>
+  post<Envelope<NewReturnVoucher>>('purchasePlat/returnVoucher/getReturnVoucherByGoodsIds', data, options);
 
 /** Submit a return from receiving. */
-export const addReturnVoucher = (data: Body = {}, options: ReqOptions = {}) =>
-  post('purchasePlat/returnVoucher/addReturnVoucher', data, options);
+export const addReturnVoucher = (data: Partial<ReturnVoucherSubmit> = {}, options: ReqOptions = {}) =>
+  post<Envelope<string>>('purchasePlat/returnVoucher/addReturnVoucher', data, options);
 
 /** The organisation's return vouchers. */
 export const listHotelReturnVoucher = (data: Body = {}, options: ReqOptions = {}) =>

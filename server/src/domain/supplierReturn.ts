@@ -1,0 +1,236 @@
+import type { DB } from '../db/index.js';
+import { ApiError } from '../envelope.js';
+import { reqFen, optFen, reqQty } from './money.js';
+import { toId } from './body.js';
+import { documentCode, pendingCode } from './orders.js';
+import { formatDate, formatDateTime } from './time.js';
+import {
+  LINE,
+  MAX_LINES,
+  findLine,
+  lineName,
+  lineStatusLabel,
+  signedAmounts,
+  type LineRow,
+} from './receiving.js';
+
+// Returns of signed receiving lines to their supplier. A return covers lines of one supplier; each
+// goes back with a quantity above 0 and at most what was signed, at a price above 0. The service
+// works every amount out from the price and the quantity itself; the lines become 7 (returned) and
+// the return voucher is stored with its shipment, in one transaction that checks the lines' state.
+
+export const RETURN_STATUS_TO_REVIEW = 0;
+export const SAME_SUPPLIER_TEXT = '请选择同一家的商品进行退货';
+export const MAX_REASON = 200;
+export const MAX_EXPRESS_CODE = 50;
+
+export interface ReturnAddressRow {
+  receiver: string;
+  contact_phone: string;
+  postalcode: string;
+  address: string;
+}
+
+/** Where a supplier takes goods back; its contact when no return address is kept. */
+export function returnAddress(db: DB, supId: number): ReturnAddressRow {
+  const a = db
+    .prepare(
+      'SELECT receiver, contact_phone, postalcode, address FROM supplier_return_address WHERE sup_id = ?',
+    )
+    .get(supId) as ReturnAddressRow | undefined;
+  if (a) return a;
+  const s = db.prepare('SELECT contact, phone FROM supplier WHERE id = ?').get(supId) as
+    { contact: string; phone: string } | undefined;
+  return { receiver: s?.contact ?? '', contact_phone: s?.phone ?? '', postalcode: '', address: '' };
+}
+
+function checkReturnable(db: DB, l: LineRow | undefined): LineRow {
+  if (!l) throw new ApiError('验收单明细不存在');
+  if (l.status !== LINE.SIGNED)
+    throw new ApiError(`${lineName(l)}${lineStatusLabel(db, l.status)}，不能退货`);
+  if (l.source_type) throw new ApiError(`${lineName(l)}来自订单外部来源，不能在此退货`);
+  return l;
+}
+
+function oneSupplier(lines: LineRow[]): LineRow[] {
+  if (new Set(lines.map((l) => l.sup_id)).size > 1) throw new ApiError(SAME_SUPPLIER_TEXT);
+  return lines;
+}
+
+/** The signed lines a return is prepared from, checked: all signed, all of one supplier. */
+export function returnableLines(db: DB, orgId: number, goodsIds: number[]): LineRow[] {
+  if (!goodsIds.length) throw new ApiError('请选择要退货的商品');
+  if (goodsIds.length > MAX_LINES) throw new ApiError('退货商品过多');
+  const unique = [...new Set(goodsIds)];
+  return oneSupplier(unique.map((id) => checkReturnable(db, findLine(db, orgId, id))));
+}
+
+/** Price without tax of a return price the user set: price × (1 − rate), as the screen shows it. */
+export function returnNoTaxPrice(
+  priceFen: number,
+  taxRate: string,
+  line: Pick<LineRow, 'price_fen' | 'no_tax_price_fen'>,
+): number {
+  if (priceFen === line.price_fen) return line.no_tax_price_fen;
+  const m = /^(\d+)(?:\.(\d+))?$/.exec(taxRate.trim());
+  if (!m) return priceFen;
+  const frac = m[2] ?? '';
+  const den = 10n ** BigInt(frac.length);
+  const num = BigInt(m[1] + frac);
+  const p = BigInt(priceFen) * (den - num);
+  const q = (p * 2n + den) / (2n * den);
+  return Number(q);
+}
+
+export interface ReturnLineRequest {
+  goodsId: number;
+  qtyCenti: number;
+  priceFen: number;
+}
+
+export interface ReturnRequest {
+  returnType: string;
+  reason: string;
+  expressFen: number;
+  expressMethod: string;
+  expressCode: string;
+  expressType: string;
+  expressPhone: string;
+  lines: ReturnLineRequest[];
+}
+
+function dictHas(db: DB, type: string, value: string): boolean {
+  return !!db.prepare('SELECT 1 FROM sys_dict_data WHERE dict_type = ? AND dict_value = ?').get(type, value);
+}
+
+const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim();
+
+/** Reads a submitted return; the lines are checked against the stored ones by addReturn. */
+export function readReturnRequest(db: DB, body: Record<string, unknown>): ReturnRequest {
+  const express = (body.express && typeof body.express === 'object' ? body.express : {}) as Record<
+    string,
+    unknown
+  >;
+  const expressMethod = text(express.expressMethod) || '0';
+  if (!dictHas(db, 'express_method', expressMethod)) throw new ApiError('配送方式不正确');
+  const expressCode = text(express.expressCode);
+  if (expressMethod === '1' && !expressCode) throw new ApiError('物流单号为空');
+  if (expressCode.length > MAX_EXPRESS_CODE) throw new ApiError(`物流单号不能超过${MAX_EXPRESS_CODE}个字`);
+  const returnType = text(body.returnType) || '2';
+  if (!dictHas(db, 'return_voucher_type', returnType)) throw new ApiError('退货类型不正确');
+  const reason = text(body.returnReason);
+  if (reason.length > MAX_REASON) throw new ApiError(`退货原因不能超过${MAX_REASON}个字`);
+  const expressFen = optFen(body.expressAmount, '运费') ?? 0;
+  if (expressFen < 0) throw new ApiError('运费不能小于0');
+  const list = body.detailList;
+  if (!Array.isArray(list) || !list.length) throw new ApiError('请选择要退货的商品');
+  if (list.length > MAX_LINES) throw new ApiError('退货商品过多');
+  const seen = new Set<number>();
+  const lines = list.map((raw) => {
+    const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+    const goodsId = toId(r.goodsId, '退货商品');
+    if (seen.has(goodsId)) throw new ApiError('退货商品重复');
+    seen.add(goodsId);
+    const price = blank(r.price) ? 0 : reqFen(r.price, '退货含税单价');
+    const qty = blank(r.returnQuantity) ? 0 : reqQty(r.returnQuantity, '退货数量');
+    return { goodsId, qtyCenti: qty, priceFen: price };
+  });
+  return {
+    returnType,
+    reason,
+    expressFen,
+    expressMethod,
+    expressCode: expressMethod === '1' ? expressCode : '',
+    expressType: text(express.expressType).slice(0, 20),
+    expressPhone: text(express.phone).slice(0, 30),
+    lines,
+  };
+}
+
+/** Stores a return of signed lines; returns its id and number. */
+export function addReturn(
+  db: DB,
+  orgId: number,
+  userId: number,
+  req: ReturnRequest,
+  at = new Date(),
+): { id: number; code: string } {
+  return db.transaction(() => {
+    const lines = req.lines.map((r) => {
+      const l = checkReturnable(db, findLine(db, orgId, r.goodsId));
+      if (r.priceFen <= 0) throw new ApiError(`${l.goods_name}退货含税单价不能为空且必须大于0`);
+      if (r.qtyCenti <= 0) throw new ApiError(`${l.goods_name}退货数量不能为空且必须大于0`);
+      if (r.qtyCenti > l.receive_quantity_centi)
+        throw new ApiError(`${l.goods_name}退货数量不能超过签收数量${l.receive_quantity_centi / 100}`);
+      const noTaxPriceFen = returnNoTaxPrice(r.priceFen, l.tax_rate, l);
+      const a = signedAmounts(r.qtyCenti, r.priceFen, noTaxPriceFen);
+      return { l, r, noTaxPriceFen, a };
+    });
+    oneSupplier(lines.map((x) => x.l));
+    const sup = lines[0].l;
+    const addr = returnAddress(db, sup.sup_id);
+    const sum = (f: (x: (typeof lines)[number]) => number) => lines.reduce((s, x) => s + f(x), 0);
+    const { id } = db
+      .prepare(
+        `INSERT INTO return_voucher (org_id, sup_id, sup_name, voucher_code, voucher_status, voucher_date, return_type,
+           return_reason, amount_fen, no_tax_amount_fen, tax_fen, goods_number_centi, express_amount_fen,
+           express_method, express_code, express_type, express_phone, receiver, contact_phone, postalcode, address,
+           create_by, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      )
+      .get(
+        orgId,
+        sup.sup_id,
+        sup.sup_name,
+        pendingCode(),
+        RETURN_STATUS_TO_REVIEW,
+        formatDate(at),
+        req.returnType,
+        req.reason,
+        sum((x) => x.a.amountFen),
+        sum((x) => x.a.noTaxAmountFen),
+        sum((x) => x.a.taxFen),
+        sum((x) => x.r.qtyCenti),
+        req.expressFen,
+        req.expressMethod,
+        req.expressCode,
+        req.expressType,
+        req.expressPhone,
+        addr.receiver,
+        addr.contact_phone,
+        addr.postalcode,
+        addr.address,
+        userId,
+        formatDateTime(at),
+      ) as { id: number };
+    const code = documentCode('TH', id, at);
+    db.prepare('UPDATE return_voucher SET voucher_code = ? WHERE id = ?').run(code, id);
+    const insertLine = db.prepare(
+      `INSERT INTO return_voucher_line (voucher_id, receiving_line_id, goods_id, goods_name, return_quantity_centi,
+         price_fen, no_tax_price_fen, tax_rate, amount_fen, no_tax_amount_fen, tax_fen)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const mark = db.prepare(
+      'UPDATE receiving_line SET status = ?, done_by = ?, done_time = ? WHERE id = ? AND status = ?',
+    );
+    for (const { l, r, noTaxPriceFen, a } of lines) {
+      insertLine.run(
+        id,
+        l.id,
+        l.goods_id,
+        l.goods_name,
+        r.qtyCenti,
+        r.priceFen,
+        noTaxPriceFen,
+        l.tax_rate,
+        a.amountFen,
+        a.noTaxAmountFen,
+        a.taxFen,
+      );
+      if (mark.run(LINE.RETURNED, userId, formatDateTime(at), l.id, LINE.SIGNED).changes !== 1)
+        throw new ApiError(`${lineName(l)}已被处理，不能退货`);
+    }
+    return { id, code };
+  })();
+}
