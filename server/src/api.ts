@@ -125,12 +125,18 @@ export function optInt(v: unknown, label: string): number | null {
   return v === undefined || v === null || v === '' ? null : reqInt(v, label);
 }
 
+/**
+ * Longest text any field takes when the route names no bound of its own: far above every real
+ * value, and far below what SQLite refuses as a LIKE pattern.
+ */
+export const MAX_TEXT = 2000;
+
 /** A text (a number is taken as its text); `max` bounds its length after trimming. */
-export function optStr(v: unknown, label: string, max?: number): string {
+export function optStr(v: unknown, label: string, max = MAX_TEXT): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'number') return String(v);
   if (typeof v !== 'string') throw new ApiError(`${label}格式不正确`);
-  if (max !== undefined && v.trim().length > max) throw new ApiError(`${label}不能超过${max}个字`);
+  if (v.trim().length > max) throw new ApiError(`${label}不能超过${max}个字`);
   return v;
 }
 

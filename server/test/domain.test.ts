@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reqInt, reqStr } from '../src/api.js';
+import { MAX_TEXT, reqInt, reqStr } from '../src/api.js';
 import { fullAddress } from '../src/domain/address.js';
 import { yuanText } from '../src/domain/money.js';
 
@@ -28,10 +28,11 @@ describe('reqInt', () => {
 });
 
 describe('reqStr', () => {
-  it('bounds the trimmed length when asked', () => {
+  it('bounds the trimmed length, by the shared bound when the field has none of its own', () => {
     expect(reqStr('  张三  ', '收件人', 2)).toBe('张三');
     expect(() => reqStr('张三丰', '收件人', 2)).toThrow('收件人不能超过2个字');
-    expect(reqStr('x'.repeat(5000), '备注')).toHaveLength(5000);
+    expect(reqStr('x'.repeat(MAX_TEXT), '备注')).toHaveLength(MAX_TEXT);
+    expect(() => reqStr('x'.repeat(MAX_TEXT + 1), '备注')).toThrow(`备注不能超过${MAX_TEXT}个字`);
   });
 });
 

@@ -35,15 +35,24 @@ export const routeKey = (r: { method: Method; path: string }) => `${r.method} ${
 /** One request to an endpoint: its body (a text is sent as it stands), query and path parameters. */
 export interface Req {
   body?: unknown;
-  query?: Record<string, string>;
+  query?: Record<string, string | string[]>;
   params?: Record<string, string>;
   contentType?: string;
+}
+
+/** A path segment; a text with a lone surrogate goes out as bytes that are not UTF-8. */
+function segment(s: string): string {
+  try {
+    return encodeURIComponent(s);
+  } catch {
+    return encodeURIComponent(s.replace(/[\ud800-\udfff]/g, '')) + '%ED%A0%80';
+  }
 }
 
 /** Sends `req` to the route `key` ("POST a/b/:id") with the given Authorization header (none when null). */
 export function send(app: FastifyInstance, key: string, auth: string | null, req: Req) {
   const [method, path] = key.split(' ') as [Method, string];
-  const url = path.replace(/:(\w+)/g, (_m, name: string) => encodeURIComponent(req.params?.[name] ?? ''));
+  const url = path.replace(/:(\w+)/g, (_m, name: string) => segment(req.params?.[name] ?? ''));
   const headers: Record<string, string> = {};
   if (auth !== null) headers.authorization = auth;
   if (req.contentType !== '') headers['content-type'] = req.contentType ?? 'application/json;charset=utf-8';
