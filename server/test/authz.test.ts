@@ -56,6 +56,36 @@ async function call(key: string, who: Caller, id: unknown): Promise<{ v: Verdict
 
 const withRecords = Object.entries(ENDPOINTS).filter(([, e]) => e.owned);
 
+// Names that carry the identifier of a record, in a body, a query or a path.
+const RECORD_KEY = /^(id|ids)$|Id$|^outTradeNo$/;
+
+/** Keys of a request, at any depth, that carry a record's identifier. */
+function recordKeys(v: unknown, out: string[] = []): string[] {
+  if (v && typeof v === 'object')
+    for (const [k, x] of Object.entries(v)) {
+      if (!Array.isArray(v) && RECORD_KEY.test(k)) out.push(k);
+      recordKeys(x, out);
+    }
+  return out;
+}
+
+/** A whole body that is an identifier or a list of them. */
+const bareIds = (b: unknown) =>
+  typeof b === 'number' || (Array.isArray(b) && b.some((x) => typeof x === 'number'));
+
+it('covers every endpoint whose request names a record', () => {
+  const missed = Object.entries(ENDPOINTS)
+    .filter(([key, e]) => {
+      if (e.owned) return false;
+      const r = e.req(undefined, f);
+      return (
+        /\/:(?!type\b)\w+/.test(key) || bareIds(r.body) || recordKeys([r.body, r.query, r.params]).length > 0
+      );
+    })
+    .map(([key]) => key);
+  expect(missed, 'requests that name a record, without owned/scope in the catalogue').toEqual([]);
+});
+
 describe.each(withRecords)('%s', (key, e) => {
   it.each(CALLERS)('as %s (%s)', async (who) => {
     const id = e.owned!(f);
