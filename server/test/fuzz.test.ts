@@ -225,16 +225,21 @@ async function probe(key: string, req: Req, e: Endpoint, ok: Req): Promise<void>
 }
 
 describe.each(Object.entries(ENDPOINTS))('%s', (key, e) => {
-  it('holds under bent requests', async () => {
-    const ok = e.req(e.owned?.(f), f);
-    // The request the fuzzer bends must itself be fine.
-    await probe(key, ok, e, ok);
-    const out = await fc.check(
-      fc.asyncProperty(bent(ok), (req) => probe(key, req, e, ok)),
-      { numRuns: e.runs ?? RUNS },
-    );
-    // fast-check's own report prints the whole counterexample, which may be a 60,000-character text.
-    if (out.failed)
-      throw new Error(`${String(out.errorInstance)}\n  seed ${out.seed}, path ${out.counterexamplePath}`);
-  });
+  it(
+    'holds under bent requests',
+    async () => {
+      const ok = e.req(e.owned?.(f), f);
+      // The request the fuzzer bends must itself be fine.
+      await probe(key, ok, e, ok);
+      const out = await fc.check(
+        fc.asyncProperty(bent(ok), (req) => probe(key, req, e, ok)),
+        { numRuns: e.runs ?? RUNS },
+      );
+      // fast-check's own report prints the whole counterexample, which may be a 60,000-character text.
+      if (out.failed)
+        throw new Error(`${String(out.errorInstance)}\n  seed ${out.seed}, path ${out.counterexamplePath}`);
+    },
+    // Deeper runs (FUZZ_RUNS) get the time they need.
+    5_000 + (e.runs ?? RUNS) * 20,
+  );
 });
