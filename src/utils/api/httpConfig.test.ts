@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createPinia, setActivePinia } from 'pinia';
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), hideLoading: vi.fn() }));
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }));
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/navigator', () => nav);
@@ -62,6 +62,7 @@ beforeEach(() => {
   seen = [];
   token = 'tok-1';
   feedback.toast.mockClear();
+  feedback.hideLoading.mockClear();
   nav.reLaunch.mockClear();
   storage.set('p-p-person-ip', 'http://127.0.0.1');
   storage.set('p-p-person-port', String(port));
@@ -215,19 +216,24 @@ describe('expiry return', () => {
     [{}, 1],
     [{ isCatch: false }, 2],
     [{ isCode: false }, 3],
-  ])('with %j shows the toast, returns to sign-in and never settles', async (custom, hour) => {
-    // Each case far apart in time, so the 3000 ms window of the one before does not hold it back.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 3_600_000 * hour);
-    try {
-      const [kind] = await outcome(get('expired', { custom }));
-      expect(kind).toBe('pending');
-      expect(feedback.toast).toHaveBeenCalledWith(EXPIRED_TEXT);
-      expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login');
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'with %j shows the toast, ends the busy overlay, returns to sign-in and never settles',
+    async (custom, hour) => {
+      // Each case far apart in time, so the 3000 ms window of the one before does not hold it back.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 3_600_000 * hour);
+      try {
+        const [kind] = await outcome(get('expired', { custom }));
+        expect(kind).toBe('pending');
+        expect(feedback.toast).toHaveBeenCalledWith(EXPIRED_TEXT);
+        // The caller never hears back, so nobody else would close it.
+        expect(feedback.hideLoading).toHaveBeenCalled();
+        expect(nav.reLaunch).toHaveBeenCalledWith('/pages/login/login');
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('navigates once for expiries within 3000 ms, again after that; a toast each time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -2,7 +2,7 @@
 // request and reply steps installed here. A caller sees a result, a failure already shown to the
 // user, or (for an expired sign-in) nothing at all while the app returns to sign-in.
 import { http } from '@/platform/http';
-import { toast } from '@/platform/feedback';
+import { hideLoading, toast } from '@/platform/feedback';
 import { reLaunch } from '@/platform/navigator';
 import { throttle } from '@/platform/timers';
 import { useStore } from '@/store';
@@ -104,6 +104,9 @@ let navigateToLogin: () => void = () => reLaunch(LOGIN_URL);
 
 /** Expiry return: a toast every time, at most one return to sign-in per 3000 ms. */
 export function expiryReturn(): Promise<never> {
+  // The caller never hears back, so a busy overlay it put up would stay over the sign-in screen
+  // and block every touch there.
+  hideLoading();
   toast(EXPIRED_TEXT);
   navigateToLogin();
   return never();

@@ -1,0 +1,383 @@
+import type { DB } from '../src/db/index.js';
+import { ORDER } from '../src/domain/orderFlow.js';
+import { BILL_UNPAID } from '../src/domain/bills.js';
+import { DEMO_USER_ID } from '../src/db/seed/core.js';
+import type { Req } from './probe.js';
+
+/*
+ * The catalogue of service endpoints, one entry per registered route ("METHOD path" as the route
+ * module registers it). The authorisation matrix and the fuzzer both run over it, and a test fails
+ * when a route is registered without an entry here.
+ *
+ * An entry says what a request that succeeds for `demo` looks like (`req`). An endpoint that acts
+ * on a record names it: `owned` picks the identifier of a record of `demo` from the fixture (or the
+ * database), `scope` says who may reach it ('user': its owner only; 'org': every user of the
+ * organisation), and `req` builds the request around that identifier. The matrix sends the same
+ * request with an identifier nobody owns (`unknown`, 987654321 by default) to check that a
+ * record of someone else is answered exactly like one that does not exist.
+ *
+ * Every request runs inside a transaction that is rolled back, so entries may use the same record.
+ */
+export interface Endpoint {
+  scope?: 'user' | 'org';
+  owned?(f: Fixture): unknown;
+  unknown?(f: Fixture): unknown;
+  req(id: unknown, f: Fixture): Req;
+  /** Fuzz runs when the default is too many (endpoints that hash a password). */
+  runs?: number;
+  /** The OAuth token request answers HTTP statuses and its own record, not an envelope. */
+  oauth?: boolean;
+}
+
+export const UNKNOWN_ID = 987654321;
+
+/** Records of the seeded data the entries refer to; made once per test app. */
+export interface Fixture {
+  order: Record<'unpaid' | 'toShip' | 'toSign' | 'toEvaluate' | 'refunding', number>;
+  /** A line of an order waiting for evaluation, not yet evaluated. */
+  lineToEvaluate: number;
+  bill: { id: number; fen: number };
+  paidBill: number;
+  address: { id: number; provinceCode: string; cityCode: string; areaCode: string };
+  /** A cart line of demo and its goods. */
+  cart: { id: number; goodsId: number };
+  /** A common-purchase list of demo with one goods. */
+  common: { id: number; goodsId: number };
+  /** Goods of a supplier that serves the demo organisation only. */
+  orgGoods: number;
+  orgSupplier: number;
+  /** Parameters of an app payment of `bill`, as weChatAppPay answered them. */
+  wxOrderInfo: Record<string, unknown>;
+}
+
+const one = (db: DB, sql: string, ...args: unknown[]) => {
+  const r = db.prepare(sql).get(...args) as { id: number } | undefined;
+  if (!r) throw new Error(`no fixture row for: ${sql}`);
+  return r.id;
+};
+
+/** Finds (and where the seed has none, makes) the records the catalogue refers to. */
+export function makeFixture(db: DB, wxOrderInfo: Fixture['wxOrderInfo'] = {}): Fixture {
+  const u = DEMO_USER_ID;
+  const orderIn = (s: number) =>
+    one(db, 'SELECT id FROM order_voucher WHERE user_id = ? AND voucher_status = ? ORDER BY id', u, s);
+  const toEvaluate = orderIn(ORDER.TO_EVALUATE);
+  const bill = db
+    .prepare('SELECT id, amount_fen AS fen FROM payment_bill WHERE user_id = ? AND status = ? ORDER BY id')
+    .get(u, BILL_UNPAID) as { id: number; fen: number };
+  const address = db
+    .prepare(
+      `SELECT id, province_code AS provinceCode, city_code AS cityCode, area_code AS areaCode
+         FROM address WHERE user_id = ? ORDER BY id`,
+    )
+    .get(u) as Fixture['address'];
+  const orgSupplier = one(
+    db,
+    `SELECT sup_id AS id FROM org_supplier WHERE org_id = 1
+        AND sup_id NOT IN (SELECT sup_id FROM org_supplier WHERE org_id = 2) ORDER BY sup_id`,
+  );
+  const plainGoods = (supId: number) =>
+    one(
+      db,
+      `SELECT id FROM goods WHERE sup_id = ? AND supply_flag = 0 AND COALESCE(min_sale_num, 0) = 0 AND COALESCE(max_sale_num, 0) = 0
+        ORDER BY id`,
+      supId,
+    );
+  const orgGoods = plainGoods(orgSupplier);
+  const cartGoods = plainGoods(
+    one(db, 'SELECT sup_id AS id FROM org_supplier WHERE org_id = 2 ORDER BY sup_id'),
+  );
+  const ts = '2026-01-01 10:00:00';
+  let cartId = (
+    db.prepare('SELECT id FROM cart_item WHERE user_id = ? AND goods_id = ?').get(u, cartGoods) as
+      { id: number } | undefined
+  )?.id;
+  cartId ??= Number(
+    db
+      .prepare(
+        'INSERT INTO cart_item (user_id, goods_id, qty_centi, created_at, updated_at) VALUES (?, ?, 300, ?, ?)',
+      )
+      .run(u, cartGoods, ts, ts).lastInsertRowid,
+  );
+  let commonId = (
+    db.prepare("SELECT id FROM mall_common WHERE user_id = ? AND voucher_code = 'CG-FIXTURE'").get(u) as
+      { id: number } | undefined
+  )?.id;
+  if (commonId === undefined) {
+    commonId = Number(
+      db
+        .prepare(
+          "INSERT INTO mall_common (user_id, voucher_code, voucher_name, voucher_date) VALUES (?, 'CG-FIXTURE', '客房常购', ?)",
+        )
+        .run(u, ts).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO mall_common_detail (common_id, goods_id, qty_centi) VALUES (?, ?, 200)').run(
+      commonId,
+      cartGoods,
+    );
+  }
+  return {
+    order: {
+      unpaid: orderIn(ORDER.UNPAID),
+      toShip: orderIn(ORDER.TO_SHIP),
+      toSign: orderIn(ORDER.TO_SIGN),
+      toEvaluate,
+      refunding: orderIn(ORDER.REFUNDING),
+    },
+    lineToEvaluate: one(
+      db,
+      'SELECT id FROM order_voucher_detail WHERE order_id = ? AND evaluate_status = 1 ORDER BY id',
+      toEvaluate,
+    ),
+    bill,
+    paidBill: one(db, 'SELECT id FROM payment_bill WHERE user_id = ? AND status = 1 ORDER BY id', u),
+    address,
+    cart: { id: cartId, goodsId: cartGoods },
+    common: { id: commonId, goodsId: cartGoods },
+    orgGoods,
+    orgSupplier,
+    wxOrderInfo,
+  };
+}
+
+const PO = 'POST personalMall/personalOrderPurchaseVoucher/';
+const PAGE = { pageNum: 1, pageSize: 10 };
+const addressForm = (f: Fixture) => ({
+  receiver: '测试',
+  contactPhone: '13800001111',
+  telephone: '075512345678',
+  provinceCode: f.address.provinceCode,
+  cityCode: f.address.cityCode,
+  areaCode: f.address.areaCode,
+  address: '体育东路1号',
+  postalcode: '510620',
+  priorFlag: 0,
+});
+
+export const ENDPOINTS: Record<string, Endpoint> = {
+  // Sign-in and the system.
+  'GET personalMall/mallPersonalUser/loginCheck': {
+    req: () => ({ query: { username: 'demo', password: 'demo1234', websource: 'app' } }),
+    runs: 10,
+  },
+  'POST auth/oauth/token': {
+    oauth: true,
+    runs: 10,
+    req: () => ({
+      body: '{}',
+      query: {
+        username: 'demo',
+        password: 'demo1234',
+        client_id: 'web',
+        client_secret: '907315',
+        grant_type: 'password',
+        scope: 'server',
+      },
+    }),
+  },
+  'GET code': { req: () => ({}) },
+  'GET healthz': { req: () => ({}) },
+  'GET purchasePlat/dict/data/dictType/:type': { req: () => ({ params: { type: 'sys_user_sex' } }) },
+  'POST purchasePlat/dict/data/dictType/:type': {
+    req: () => ({ params: { type: 'express_method' }, body: {} }),
+  },
+  'POST purchasePlat/mallPageSetting/getMallPageSettingBySettingType': {
+    req: () => ({ body: 'login_head_img' }),
+  },
+  'POST purchasePlat/mallPageSetting/listMallPageSettingBySettingType': {
+    req: () => ({ body: { settingType: 'login_head_img' } }),
+  },
+  'GET purchasePlat/config/list': { req: () => ({ query: { configKey: 'purchasePlat_app_personal' } }) },
+  'GET personalMall/mallPersonalUser/getMallPersonalUserById': {
+    scope: 'user',
+    owned: () => DEMO_USER_ID,
+    req: (id) => ({ query: { userId: String(id) } }),
+  },
+
+  // Mall and favourites.
+  'POST purchasePlat/metainventoryClass/getMetaInventoryClassList': { req: () => ({ body: {} }) },
+  'POST purchasePlat/mallGoods/listGoods': {
+    req: () => ({
+      body: { ...PAGE, goodsName: '纸', supName: '', amount1: 1, amount2: 500, classIdList: [1] },
+    }),
+  },
+  'GET purchasePlat/mallGoods/getGoodsById': {
+    scope: 'org',
+    owned: (f) => f.orgGoods,
+    req: (id) => ({ query: { goodsId: String(id) } }),
+  },
+  'GET purchasePlat/mallNewGoods/getNewGoodsById': {
+    scope: 'org',
+    owned: (f) => f.orgGoods,
+    req: (id) => ({ query: { goodsId: String(id) } }),
+  },
+  'POST purchasePlat/mallGoods/favourite': {
+    scope: 'org',
+    owned: (f) => f.orgGoods,
+    req: (id) => ({ body: { goodsId: id, collectionFlag: 1 } }),
+  },
+  'POST purchasePlat/mallGoods/myFavouriteGoods': { req: () => ({ body: PAGE }) },
+
+  // Cart.
+  'POST purchasePlat/mallGoodsCart/addMallGoodsCart': {
+    scope: 'org',
+    owned: (f) => f.orgGoods,
+    req: (id) => ({ body: { goodsId: id, goodsNumber: 2 } }),
+  },
+  'GET purchasePlat/mallGoodsCart/getGoodsCartNum': { req: () => ({}) },
+  'POST purchasePlat/mallGoodsCart/listMallGoodsCart': { req: () => ({ body: PAGE }) },
+  'POST purchasePlat/mallGoodsCart/updateMallGoodsCart': {
+    scope: 'user',
+    owned: (f) => f.cart.id,
+    req: (id) => ({ body: { cartId: id, goodsNumber: 4 } }),
+  },
+  'POST purchasePlat/mallGoodsCart/removeMallGoodsCart': {
+    scope: 'user',
+    owned: (f) => f.cart.id,
+    req: (id) => ({ body: [id] }),
+  },
+
+  // Addresses and freight.
+  'GET purchasePlat/mallAddress/list': { req: () => ({}) },
+  'POST purchasePlat/mallAddress/saveAddress': { req: (_id, f) => ({ body: addressForm(f) }) },
+  'POST purchasePlat/mallAddress/updateAddress': {
+    scope: 'user',
+    owned: (f) => f.address.id,
+    req: (id, f) => ({ body: { ...addressForm(f), id } }),
+  },
+  'DELETE purchasePlat/mallAddress/:id': {
+    scope: 'user',
+    owned: (f) => f.address.id,
+    req: (id) => ({ params: { id: String(id) }, body: { id } }),
+  },
+  'POST purchasePlat/mallOrg/appChinaArea': { req: () => ({ body: {} }) },
+  'POST purchasePlat/supplierFee/getFeeByProvinceCode': {
+    scope: 'org',
+    owned: (f) => f.orgSupplier,
+    req: (id, f) => ({ body: { orgId: id, provinceCode: f.address.provinceCode } }),
+  },
+
+  // Order preparation and submission.
+  'POST purchasePlat/orderPurchaseVoucher/getOrderPurchaseVoucher': {
+    scope: 'user',
+    owned: (f) => f.cart.goodsId,
+    req: (id) => ({ body: [id] }),
+  },
+  'POST purchasePlat/orderPurchaseVoucher/getCommonVoucher': {
+    scope: 'user',
+    owned: (f) => f.common.id,
+    req: (id, f) => ({ body: { commonId: id, ids: [f.common.goodsId] } }),
+  },
+  'POST purchasePlat/orderPurchaseVoucher/saveOrderPurchaseVoucher': {
+    scope: 'user',
+    owned: (f) => f.address.id,
+    req: (id, f) => ({
+      body: {
+        address: { id },
+        arrivalTime: '2030-01-01',
+        sourcePage: '',
+        goodsCartList: [
+          { remark: '送货前电话联系', goodsList: [{ goodsId: f.cart.goodsId, goodsNumber: 3 }] },
+        ],
+      },
+    }),
+  },
+
+  // The user's orders.
+  [PO + 'listPersonalOrderPurchaseVoucher']: {
+    req: () => ({
+      body: {
+        ...PAGE,
+        voucherStatus: '',
+        voucherCode: 'PO',
+        supName: '',
+        voucherDateB: '2020-01-01 00:00:00',
+        voucherDateE: '2035-12-31 23:59:59',
+      },
+    }),
+  },
+  [PO + 'getPersonalOrderPurchaseVoucherById']: {
+    scope: 'user',
+    owned: (f) => f.order.toShip,
+    req: (id) => ({ body: id }),
+  },
+  [PO + 'payPersonalOrderPurchaseVoucher']: {
+    scope: 'user',
+    owned: (f) => f.order.unpaid,
+    req: (id) => ({ body: [id] }),
+  },
+  [PO + 'cancelPersonalOrderPurchaseVoucher']: {
+    scope: 'user',
+    owned: (f) => f.order.toShip,
+    req: (id) => ({ body: [id] }),
+  },
+  [PO + 'receivePersonalOrderPurchaseVoucher']: {
+    scope: 'user',
+    owned: (f) => f.order.toSign,
+    req: (id) => ({ body: [id] }),
+  },
+  [PO + 'updateRefundStatus']: {
+    scope: 'user',
+    owned: (f) => f.order.refunding,
+    req: (id) => ({ body: [id] }),
+  },
+  [PO + 'getExpressDetailByPersonalVoucherId']: {
+    scope: 'user',
+    owned: (f) => f.order.toSign,
+    req: (id) => ({ body: id }),
+  },
+  'POST personalMall/personalReturnVoucher/addPersonalReturnVoucher': {
+    scope: 'user',
+    owned: (f) => f.order.toEvaluate,
+    req: (id) => ({ body: { sourceVoucherId: id, returnType: '2', returnReason: '包装破损' } }),
+  },
+  'POST purchasePlat/mallGoodsEvaluate/getEvaluateByDetailId': {
+    scope: 'user',
+    owned: (f) => f.lineToEvaluate,
+    req: (id) => ({ body: id }),
+  },
+  'POST purchasePlat/mallGoodsEvaluate/saveMallGoodsEvaluate': {
+    scope: 'user',
+    owned: (f) => f.lineToEvaluate,
+    req: (id) => ({
+      body: { detailId: id, score: 5, description: '很好', voucherType: 'personal_order_purchase_voucher' },
+    }),
+  },
+
+  // Cashier desk and stored value.
+  'POST onlinePayment/orderAssociatedBill/getOrderAssociatedBill': {
+    scope: 'user',
+    owned: (f) => f.bill.id,
+    req: (id) => ({ body: id }),
+  },
+  'POST personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimitAmount': {
+    req: () => ({ body: {} }),
+  },
+  'POST onlinePayment/orderAssociatedBill/limitAmountPay': {
+    scope: 'user',
+    owned: (f) => f.bill.id,
+    req: (id, f) => ({ body: { id: String(id), amount: f.bill.fen / 100 } }),
+  },
+  'POST onlinePayment/weChatPay/weChatAppPay': {
+    scope: 'user',
+    owned: (f) => f.bill.id,
+    req: (id, f) => ({ body: { outTradeNo: String(id), amount: { total: f.bill.fen, currency: 'CNY' } } }),
+  },
+  'POST onlinePayment/weChatPay/weChatPayOrderQuery': {
+    scope: 'user',
+    owned: (f) => f.paidBill,
+    req: (id) => ({ body: { outTradeNo: String(id) } }),
+  },
+  'POST onlinePayment/alipay/alipayForApp': {
+    scope: 'user',
+    owned: (f) => f.bill.id,
+    req: (id, f) => ({ body: { outTradeNo: String(id), totalAmount: f.bill.fen / 100 } }),
+  },
+  'GET onlinePayment/simulator/status': { req: () => ({}) },
+  'POST onlinePayment/simulator/confirm': {
+    scope: 'user',
+    owned: (f) => f.wxOrderInfo,
+    unknown: (f) => ({ ...f.wxOrderInfo, prepayid: 'PP-nobody' }),
+    req: (orderInfo) => ({ body: { provider: 'wxpay', orderInfo } }),
+  },
+};
