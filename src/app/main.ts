@@ -8,6 +8,7 @@ import { settings } from './settings';
 import { registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait } from '@/platform/device';
 import { setupHttp } from '@/utils/api/httpConfig';
+import { useStore } from '@/store';
 import { U } from '@/utils/U';
 
 declare module 'vue' {
@@ -21,7 +22,7 @@ export const HELPERS_KEY = '$U';
 async function start(): Promise<void> {
   // The control kit is registered per component by the build (on-demand imports), and the date and
   // decimal libraries are imported by the screens that use them, so the first screen stays small.
-  setupHttp();
+  setupHttp({ onBaseUrl: (url) => useStore().SET_BASEURL(url) });
 
   const app = createApp(App);
   app.config.globalProperties.$U = U;

@@ -5,7 +5,6 @@ import { http } from '@/platform/http';
 import { toast } from '@/platform/feedback';
 import { reLaunch } from '@/platform/navigator';
 import { throttle } from '@/platform/timers';
-import { useStore } from '@/store';
 import { net } from './getNetwork';
 
 export interface Flags {
@@ -91,7 +90,7 @@ export async function requestStep<C extends Record<string, any>>(config: C): Pro
   if (flags.isToken) header.Authorization = n.header.Authorization;
   cfg.header = header;
   cfg.url = joinUrl(n.baseUrl, n.dev, String(config.url ?? ''));
-  useStore().SET_BASEURL(n.baseUrl);
+  recordBaseUrl(n.baseUrl);
   // Without a configured server there is nobody to ask: a phone has no "current host" to fall back
   // on, and a browser would quietly send the call to whatever served the page.
   if (!n.baseUrl && !/^https?:\/\//i.test(String(config.url ?? ''))) {
@@ -101,6 +100,10 @@ export async function requestStep<C extends Record<string, any>>(config: C): Pro
 }
 
 let navigateToLogin: () => void = () => reLaunch(LOGIN_URL);
+
+// Where the base address of each request is recorded (the store's `baseUrl`, which pictures are
+// addressed against). Given at start-up, so the client does not import the store that imports it.
+let recordBaseUrl: (baseUrl: string) => void = () => undefined;
 
 /** Expiry return: a toast every time, at most one return to sign-in per 3000 ms. */
 export function expiryReturn(): Promise<never> {
@@ -133,8 +136,14 @@ export function replyFailure(error: unknown): Promise<never> {
 
 let installed = false;
 
+export interface HttpSetup {
+  /** Receives the base address every request was sent to. */
+  onBaseUrl?: (baseUrl: string) => void;
+}
+
 /** Set-up, run once at start-up: defaults and both steps on the shared HTTP client. */
-export function setupHttp(): void {
+export function setupHttp(setup: HttpSetup = {}): void {
+  if (setup.onBaseUrl) recordBaseUrl = setup.onBaseUrl;
   navigateToLogin = throttle(() => reLaunch(LOGIN_URL), 3000);
   if (installed) return;
   installed = true;
