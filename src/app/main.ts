@@ -1,4 +1,4 @@
-// Start-up: styles, the service client, the helper object and the store, then the entry screen.
+// Start-up: styles, the service client and the store, then the entry screen.
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
@@ -9,15 +9,6 @@ import { registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait } from '@/platform/device';
 import { setupHttp } from '@/utils/api/httpConfig';
 import { useStore } from '@/store';
-import { U } from '@/utils/U';
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $U: typeof U;
-  }
-}
-
-export const HELPERS_KEY = '$U';
 
 async function start(): Promise<void> {
   // The control kit is registered per component by the build (on-demand imports), and the date and
@@ -25,8 +16,6 @@ async function start(): Promise<void> {
   setupHttp({ onBaseUrl: (url) => useStore().SET_BASEURL(url) });
 
   const app = createApp(App);
-  app.config.globalProperties.$U = U;
-  app.provide(HELPERS_KEY, U);
   app.use(createPinia());
   registerPages(pages);
   app.mount('#app');

@@ -1,4 +1,4 @@
-// The screens' helper object, installed at start-up as `$U` and importable as `U`.
+// The screens' helper object: toasts, the busy overlay, amount cutting, masking and tree building.
 import { toast, showLoading as platformShowLoading } from '@/platform/feedback';
 import { Desensitized, noPassByEmail } from './desensitized';
 
