@@ -81,6 +81,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Tests and browser journeys may mock loosely.
+  {
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
   // Imports go one way: no cycles anywhere in the client or the service.
   {
     files: ['src/**/*.{ts,vue}', 'server/src/**/*.ts', 'contract/**/*.ts'],

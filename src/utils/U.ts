@@ -27,7 +27,7 @@ function getFloatCut(value: number | string, places = 2, cut = true): string {
   return (Math.round(n * scale) / scale).toFixed(places);
 }
 
-type TreeRecord = Record<string, any>;
+type TreeRecord = Record<string, unknown>;
 
 /**
  * Builds a tree from a flat list of records. Children go under `children`; the roots are the records

@@ -20,17 +20,19 @@ export interface CartLine {
   /** 0 on sale, 1 deleted, 2 taken off the shelf. */
   supplyFlag?: number | string;
   collectionFlag?: number | string;
+  supId?: number | string;
+  supName?: string;
   checked?: boolean;
   _disabled?: boolean;
-  [field: string]: any;
 }
 
 export interface SupplierGroup {
+  supId?: number | string;
+  supOrgId?: number | string;
   supName?: string;
   goodsList: CartLine[];
   allCheck?: boolean;
   _disabled?: boolean;
-  [field: string]: any;
 }
 
 /** A decimal of a service value; absent, blank or unreadable values count as 0. */

@@ -8,12 +8,7 @@ import type { SeedContext, SeedStep } from './context.js';
 export type { SeedContext, SeedStep };
 
 /** Seed steps in order; each fills its own tables of the demo organisation. */
-export const seedSteps: SeedStep[] = [
-  coreSeed,
-  mallSeed,
-  accountSeed,
-  ordersSeed,
-];
+export const seedSteps: SeedStep[] = [coreSeed, mallSeed, accountSeed, ordersSeed];
 
 /** Fills a fresh database with the demo data once. */
 export function seed(db: DB, ctx: Partial<SeedContext> = {}): void {

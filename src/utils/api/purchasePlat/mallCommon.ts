@@ -10,11 +10,11 @@ export const listCommon = (data: Body = {}, options: ReqOptions = {}) =>
   post('purchasePlat/mallCommon/listCommon', data, options);
 
 /** Delete one list. */
-export const delListCommon = (data: Record<string, any>, options: ReqOptions = {}) =>
+export const delListCommon = (data: { id: string | number }, options: ReqOptions = {}) =>
   del('purchasePlat/mallCommon/' + data.id, data, options);
 
 /** One list with its goods. */
-export const getCommonDetail = (data: Record<string, any>, options: ReqOptions = {}) =>
+export const getCommonDetail = (data: { id: string | number }, options: ReqOptions = {}) =>
   get('purchasePlat/mallCommon/' + data.id, options);
 
 /** Remove goods from a list. */
