@@ -7,6 +7,8 @@ import { cartRoutes } from './cart.js';
 import { addressRoutes } from './address.js';
 import { orderRoutes } from './order.js';
 import { paymentRoutes } from './payment.js';
+import { evaluationRoutes } from './evaluation.js';
+import { orderReturnRequestRoutes } from './orderReturnRequest.js';
 
 // Every group of service routes; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -18,4 +20,6 @@ export const routeModules: RouteModule[] = [
   addressRoutes,
   orderRoutes,
   paymentRoutes,
+  evaluationRoutes,
+  orderReturnRequestRoutes,
 ];
