@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import type { GoodsCard, GoodsDetail, GoodsLine, GoodsPicture, SupplierGroup } from '@contract/goods';
 import { ApiError } from '../envelope.js';
 import { lineAmounts, qty, rateNumber, yuan } from './money.js';
 
@@ -65,7 +66,7 @@ export function reqGoods(db: DB, v: Viewer, goodsId: number): GoodsRow {
 }
 
 /** The goods card of the mall grid and the favourites. */
-export function goodsCard(g: GoodsRow) {
+export function goodsCard(g: GoodsRow): GoodsCard {
   return {
     goodsId: g.id,
     goodsCode: g.goods_code,
@@ -81,10 +82,10 @@ export function goodsCard(g: GoodsRow) {
   };
 }
 
-export function goodsDetail(db: DB, g: GoodsRow) {
+export function goodsDetail(db: DB, g: GoodsRow): GoodsDetail {
   const imgList = db
     .prepare('SELECT id, img_url AS imgUrl FROM goods_picture WHERE goods_id = ? ORDER BY sort, id')
-    .all(g.id);
+    .all(g.id) as GoodsPicture[];
   return {
     ...goodsCard(g),
     noTaxPrice: yuan(g.no_tax_price_fen),
@@ -127,7 +128,7 @@ export function outOfBounds(
 }
 
 /** A goods line with a quantity: the cart line and the prepared order line. */
-export function goodsLine(g: GoodsRow, qtyCenti: number) {
+export function goodsLine(g: GoodsRow, qtyCenti: number): GoodsLine {
   const a = lineAmounts(qtyCenti, g.price_fen, g.tax_rate);
   return {
     goodsId: g.id,
@@ -153,11 +154,13 @@ export function goodsLine(g: GoodsRow, qtyCenti: number) {
   };
 }
 
-export type GoodsLine = ReturnType<typeof goodsLine>;
+export type { GoodsLine };
 
 /** Lines grouped by supplier, in the order their first line appears. */
-export function groupBySupplier<T extends { supId: number; supName: string }>(lines: T[]) {
-  const groups = new Map<number, { supId: number; supOrgId: number; supName: string; goodsList: T[] }>();
+export function groupBySupplier<T extends { supId: number; supName: string }>(
+  lines: T[],
+): SupplierGroup<T>[] {
+  const groups = new Map<number, SupplierGroup<T>>();
   for (const l of lines) {
     let g = groups.get(l.supId);
     if (!g)
