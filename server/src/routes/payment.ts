@@ -96,7 +96,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   api.post('onlinePayment/weChatPay/weChatAppPay', (c) => {
     const id = toId(c.body.outTradeNo, '账单编号');
     const { bill } = payableBill(c.db, c.user.userId, id);
-    const total = (c.body.amount ?? {}).total;
+    const total = ((c.body.amount ?? {}) as { total?: unknown }).total;
     if (!Number.isSafeInteger(total)) throw new ApiError('支付金额不正确');
     checkAmount(bill, total as number);
     const params: Record<string, string> = {
@@ -165,9 +165,10 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
     const info = c.body.orderInfo;
     let prepayId: string;
     if (provider === 'wxpay') {
-      if (!info || typeof info !== 'object' || !signedMatches(wxText(info), info.sign))
+      const params = info as Record<string, unknown> | null;
+      if (!params || typeof params !== 'object' || !signedMatches(wxText(params), params.sign))
         throw new ApiError('支付参数无效');
-      prepayId = String(info.prepayid);
+      prepayId = String(params.prepayid);
     } else if (provider === 'alipay') {
       if (typeof info !== 'string') throw new ApiError('支付参数无效');
       const q = new URLSearchParams(info);
