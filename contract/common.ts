@@ -1,5 +1,6 @@
 // Common-purchase lists: named sets of goods lines a user orders again and again.
 import type { Code, PageQuery } from './envelope';
+import type { GoodsLine, SupplierGroup } from './goods';
 
 /** A row of `listCommon`. */
 export interface CommonListRow {
@@ -13,38 +14,12 @@ export interface CommonListRow {
 export type CommonListQuery = PageQuery;
 
 /** A goods line of a list: the fields of a cart line, and the line's own id within its list. */
-export type CommonGoodsLine = {
+export interface CommonGoodsLine extends GoodsLine {
   commonDetailId: number;
-  goodsId: number;
-  goodsCode: string;
-  goodsName: string;
-  standard: string;
-  imgUrl: string;
-  mainUnit: string;
-  price: number;
-  noTaxPrice: number;
-  goodsNumber: number;
-  minSaleNum: number | null;
-  maxSaleNum: number | null;
-  taxRate: number;
-  amount: number;
-  tax: number;
-  noTaxAmount: number;
-  /** 0 on sale, 1 deleted, 2 taken off the shelf. */
-  supplyFlag: number;
-  collectionFlag: number;
-  supId: number;
-  supOrgId: number;
-  supName: string;
-};
+}
 
 /** One supplier's lines of a list (`getCommonDetail` answers a list of these). */
-export interface CommonGroup {
-  supId: number;
-  supOrgId: number;
-  supName: string;
-  goodsList: CommonGoodsLine[];
-}
+export type CommonGroup = SupplierGroup<CommonGoodsLine>;
 
 /** A line handed to `saveCommon`: the service reads the goods and the quantity, whatever else it carries. */
 export interface SaveCommonLine {

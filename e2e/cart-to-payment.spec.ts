@@ -142,8 +142,10 @@ test('a full cart becomes a paid order from the stored value', async ({ page, se
     [1, '深圳市'],
     [2, '南山区'],
   ] as const) {
-    await picker.locator('.van-picker-column').nth(col).getByText(name, { exact: true }).click();
-    await page.waitForTimeout(400);
+    const column = picker.locator('.van-picker-column').nth(col);
+    await column.getByText(name, { exact: true }).click();
+    // The column has come to rest on the entry once it is the selected one.
+    await expect(column.locator('.van-picker-column__item--selected')).toHaveText(name);
   }
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(editor.getByLabel('省市区')).toHaveValue('广东省 深圳市 南山区');

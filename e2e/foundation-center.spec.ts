@@ -114,9 +114,14 @@ test.describe('update check in the installed Android app', () => {
     await expect(page.getByTestId('new-version-dot')).toBeVisible();
     // Signing out and in again: the check runs again, the prompt stays closed.
     await page.getByRole('button', { name: '退出登录' }).click();
+    const checked = page.waitForResponse((r) => r.url().includes('config/list'));
     await page.getByRole('button', { name: '登录' }).click();
     await expect(page.locator('.main-tabbar')).toBeVisible();
-    await page.waitForTimeout(800);
+    await checked;
+    // The check has been worked through once the personal page shows its dot again.
+    await page.getByText('个人中心', { exact: true }).click();
+    await page.locator('.center__user').click();
+    await expect(page.getByTestId('new-version-dot')).toBeVisible();
     await expect(page.getByText('发现新版本')).toBeHidden();
   });
 });

@@ -50,8 +50,9 @@ test.describe('network screen', () => {
     const before = await stored(page, 'p-p-person-ip');
     await page.getByPlaceholder('请输入授权编码').fill('DEMO');
     await page.getByPlaceholder('请输入授权密码').fill('nope');
+    const answered = page.waitForResponse((r) => r.url().includes('getNetwork'));
     await page.getByRole('button', { name: '确定' }).click();
-    await page.waitForTimeout(800);
+    await answered;
     await expect(page.getByText('授权编码')).toBeVisible();
     expect(await stored(page, 'p-p-person-ip')).toBe(before);
     await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();

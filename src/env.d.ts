@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';
+  // The shape every .vue file has to the type checker without vue-tsc; vue-tsc types each file itself.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Vue's own declaration of a component of unknown props
   const component: DefineComponent<object, object, any>;
   export default component;
 }

@@ -24,7 +24,7 @@ export interface Call {
   /** The signed-in user; always present on routes that are not public. */
   user: SessionUser;
   /** The JSON body as a record ({} when there is none). A body that is not JSON is refused. */
-  body: Record<string, any>;
+  body: Record<string, unknown>;
   /** The parsed JSON body whatever its shape (a bare list, a bare value), undefined when there is none. */
   json: unknown;
   /** The raw body text, for endpoints that take a bare text body. */
@@ -61,10 +61,10 @@ function parseJson(raw: unknown): unknown {
   }
 }
 
-function asRecord(v: unknown): Record<string, any> {
+function asRecord(v: unknown): Record<string, unknown> {
   if (v === undefined || v === null) return {};
   if (typeof v !== 'object' || Array.isArray(v)) throw new ApiError('请求数据格式错误，应为 JSON 对象');
-  return v as Record<string, any>;
+  return v as Record<string, unknown>;
 }
 
 export function bearerToken(req: FastifyRequest): string {
@@ -91,7 +91,7 @@ export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
         checkTextLengths(req.query);
         checkTextLengths(json);
       }
-      let record: Record<string, any> | undefined;
+      let record: Record<string, unknown> | undefined;
       const call: Call = {
         req,
         reply,
@@ -163,7 +163,7 @@ export function reqStr(v: unknown, label: string, max?: number): string {
 }
 
 /** pageNum/pageSize of a list query, bounded. */
-export function paging(body: Record<string, any>): { limit: number; offset: number } {
+export function paging(body: Record<string, unknown>): { limit: number; offset: number } {
   const pageNum = Math.max(1, optInt(body.pageNum, '页码') ?? 1);
   const pageSize = Math.min(100, Math.max(1, optInt(body.pageSize, '每页条数') ?? 10));
   return { limit: pageSize, offset: (pageNum - 1) * pageSize };

@@ -7,8 +7,9 @@ export interface Envelope {
   total?: number;
 }
 
-export const ok = (data?: unknown, msg = '操作成功'): Envelope => ({ code: 200, msg, data });
-export const page = (rows: unknown[], total: number, msg = '查询成功'): Envelope => ({
+/** A success; name the reply's contract type (`ok<Bill>(...)`) so a renamed field fails the typecheck. */
+export const ok = <T = unknown>(data?: T, msg = '操作成功'): Envelope => ({ code: 200, msg, data });
+export const page = <R = unknown>(rows: R[], total: number, msg = '查询成功'): Envelope => ({
   code: 200,
   msg,
   rows,

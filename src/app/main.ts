@@ -1,4 +1,4 @@
-// Start-up: styles, the service client, the helper object and the store, then the entry screen.
+// Start-up: styles, the service client and the store, then the entry screen.
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
@@ -9,24 +9,14 @@ import { registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait } from '@/platform/device';
 import { registerOfflineShell } from '@/platform/offlineShell';
 import { setupHttp } from '@/utils/api/httpConfig';
-import { U } from '@/utils/U';
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $U: typeof U;
-  }
-}
-
-export const HELPERS_KEY = '$U';
+import { useStore } from '@/store';
 
 async function start(): Promise<void> {
   // The control kit is registered per component by the build (on-demand imports), and the date and
   // decimal libraries are imported by the screens that use them, so the first screen stays small.
-  setupHttp();
+  setupHttp({ onBaseUrl: (url) => useStore().SET_BASEURL(url) });
 
   const app = createApp(App);
-  app.config.globalProperties.$U = U;
-  app.provide(HELPERS_KEY, U);
   app.use(createPinia());
   registerPages(pages);
   app.mount('#app');

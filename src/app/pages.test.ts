@@ -20,7 +20,7 @@ describe('page registry', () => {
     const def = pages.find((p) => p.path === 'pages/common/common-goods');
     expect(def?.titleButton).toEqual({
       text: '删除',
-      style: { fontSize: '17px', fontWeight: 'bold', color: '#CF082D' },
+      style: { fontSize: '17px', fontWeight: 'bold', color: 'var(--app-red)' },
     });
   });
 });

@@ -30,7 +30,7 @@ export const pages: PageDef[] = [
   {
     path: 'pages/common/common-goods',
     title: '常购清单',
-    titleButton: { text: '删除', style: { fontSize: '17px', fontWeight: 'bold', color: '#CF082D' } },
+    titleButton: { text: '删除', style: { fontSize: '17px', fontWeight: 'bold', color: 'var(--app-red)' } },
     component: () => import('@/pages/common/common-goods.vue'),
   },
   {

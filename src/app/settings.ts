@@ -15,8 +15,6 @@ export interface Settings {
 }
 
 export const APP_NAME = 'Quarvel采购平台';
-export const VERSION_NAME = '1.0.6';
-export const VERSION_CODE = 1061;
 export const DEFAULT_CLIENT_SECRET = '907315';
 
 type Env = Partial<Record<string, string | boolean | undefined>>;

@@ -35,8 +35,8 @@ describe('events', () => {
   it('a once handler that emits again does not reach itself twice', () => {
     const seen: number[] = [];
     once('e', (n) => {
-      seen.push(n);
-      emit('e', n + 1);
+      seen.push(Number(n));
+      emit('e', Number(n) + 1);
     });
     emit('e', 1);
     expect(seen).toEqual([1]);

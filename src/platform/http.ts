@@ -204,10 +204,14 @@ export class Http {
       header: { ...d.header, ...config.header },
       custom: { ...d.custom, ...config.custom },
     };
-    let chain: Promise<any> = Promise.resolve(merged);
-    for (const step of this.requestSteps) chain = chain.then(step);
-    chain = chain.then((c: RequestConfig) => this.dispatch(c));
-    for (const [ok, fail] of this.replySteps) chain = chain.then(ok, fail);
+    let chain: Promise<unknown> = Promise.resolve(merged);
+    for (const step of this.requestSteps) chain = chain.then((c) => step(c as RequestConfig));
+    chain = chain.then((c) => this.dispatch(c as RequestConfig));
+    for (const [ok, fail] of this.replySteps)
+      chain = chain.then(
+        ok && ((r) => ok(r as HttpResponse)),
+        fail && ((e) => fail(e as HttpResponse | TransportFailure)),
+      );
     return chain as Promise<T>;
   }
 

@@ -25,7 +25,9 @@ export interface PageEntry {
 }
 
 export type HookName = 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'pageScroll' | 'navBarButton';
-type Hook = (arg?: any) => void;
+// Hooks take what their event carries (the scroll offset, the title button tapped) or nothing; the
+// method form lets a hook name the argument it expects.
+type Hook = { run(arg?: unknown): void }['run'];
 
 /** One screen on the stack, with what the stack view and the page hooks need. */
 export interface StackEntry extends PageEntry {

@@ -9,12 +9,13 @@ function entry(): StackEntry | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null;
 }
 
-function register(name: HookName, cb: (arg?: any) => void): void {
+function register<A>(name: HookName, cb: (arg: A) => void): void {
   const e = entry();
   if (!e) return;
-  e.hooks[name].add(cb);
+  const hook = cb as (arg?: unknown) => void;
+  e.hooks[name].add(hook);
   // A component that leaves while its screen stays must not be called afterwards.
-  onUnmounted(() => e.hooks[name].delete(cb));
+  onUnmounted(() => e.hooks[name].delete(hook));
 }
 
 /** Once, when the screen is created, with its route parameters as texts. */

@@ -3,6 +3,8 @@
 import { defineStore } from 'pinia';
 import { getDicts as fetchDicts, mallPageSetting as fetchPageSetting } from '@/utils/api/purchasePlat/index';
 import type { ReqOptions } from '@/utils/api/httpConfig';
+import type { Envelope } from '@contract/envelope';
+import type { DictEntry, PageSetting } from '@contract/system';
 import { useStaticImgsStore } from './modules/staticImgs';
 import { useMallStore } from './modules/mall';
 import { useCommonStore } from './modules/common';
@@ -14,11 +16,7 @@ import { usePayableVoucherStore } from './modules/payableVoucher';
 import { usePaymentVoucherStore } from './modules/paymentVoucher';
 import { useInvoiceStore } from './modules/invoice';
 
-export interface DictEntry {
-  dictLabel: string;
-  dictValue: string | number;
-  [field: string]: any;
-}
+export type { DictEntry };
 
 /** Present from the start, so a label lookup before the first load yields "". */
 export const DICT_TYPES = [
@@ -134,14 +132,14 @@ export const useIndexStore = defineStore('index', {
       });
     },
     /** Page-setting picture of one type; the service client's outcome passes through unchanged. */
-    mallPageSetting({
+    mallPageSetting<T = Envelope<PageSetting>>({
       params,
       config = {},
     }: {
       params: { apiPath: string; type: string };
       config?: ReqOptions;
-    }): Promise<any> {
-      return fetchPageSetting(params, config);
+    }): Promise<T> {
+      return fetchPageSetting<T>(params, config);
     },
     /** Client-side paging of a list loaded whole: the next `size` entries, or all when few remain. */
     pagination<T>({

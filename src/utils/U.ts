@@ -1,4 +1,4 @@
-// The screens' helper object, installed at start-up as `$U` and importable as `U`.
+// The screens' helper object: toasts, the busy overlay, amount cutting, masking and tree building.
 import { toast, showLoading as platformShowLoading } from '@/platform/feedback';
 import { Desensitized, noPassByEmail } from './desensitized';
 
@@ -27,7 +27,7 @@ function getFloatCut(value: number | string, places = 2, cut = true): string {
   return (Math.round(n * scale) / scale).toFixed(places);
 }
 
-type TreeRecord = Record<string, any>;
+type TreeRecord = Record<string, unknown>;
 
 /**
  * Builds a tree from a flat list of records. Children go under `children`; the roots are the records

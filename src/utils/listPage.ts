@@ -5,7 +5,7 @@
 // the search bar, the tabs and the rows. A filter screen takes `useFilterPage` for its form and its
 // confirmation, and `useDateRange` for each date range it offers.
 import { computed, reactive, ref, type Ref } from 'vue';
-import { emit, has, off, on, type Handler } from '@/platform/events';
+import { emit, has, off, on, type EventName, type Handler } from '@/platform/events';
 import { after } from '@/platform/timers';
 import { navigateBack, navigateTo } from '@/platform/navigator';
 import { onUnload } from '@/platform/page';
@@ -14,14 +14,14 @@ import { useModule, useStore, type ModuleName } from '@/store';
 import { textOf } from '@/utils/utils';
 import { useRefreshFlag } from '@/utils/refreshFlag';
 import { v_sort } from '@/utils/vSort';
+import type { DictEntry } from '@contract/system';
 
+// A list's query record: each screen declares its own interface (OrderQuery, GoodsQuery), which a
+// record of unknown fields would not accept without an index signature on every one of them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export type Query = Record<string, any>;
 
-export interface DictEntry {
-  dictLabel: string;
-  dictValue: string | number;
-  [k: string]: unknown;
-}
+export type { DictEntry } from '@contract/system';
 
 /** What a list needs of the PagedList it sits in (its exposed methods). */
 export type { PagedListApi };
@@ -64,7 +64,7 @@ export interface ListPageOptions<Q extends Query, R> {
   /** Store module whose `toScreen` slot carries the query to the filter screen (its name or the store). */
   module?: ModuleName | ToScreenModule;
   /** The filter screen's one-shot event, "<list>/SET_TOSCREEN". */
-  event?: string;
+  event?: EventName;
   /** The filter screen to open ("/pages/x/x-search"). */
   filterUrl?: string;
   /** The list's refresh flag in the store. */
@@ -120,7 +120,7 @@ export function isOtherStatus(current: unknown, tab: DictEntry): boolean {
 // The handler a list subscribed for the filter visit now open, by event name. The filter screen takes
 // it when it is created, so that on closing it drops exactly that one and never the handler of a later
 // visit (the user may open the filter again before the 500 ms are over).
-const visits = new Map<string, Handler>();
+const visits = new Map<string, Handler<EventName>>();
 
 /** Delay after which a closed filter screen drops its visit's subscription if it is still there. */
 export const STALE_DROP_MS = 500;
@@ -134,7 +134,7 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
 
   // Replies of loads started before the latest reload are dropped: they belong to another query.
   let generation = 0;
-  let visitHandler: Handler | null = null;
+  let visitHandler: Handler<EventName> | null = null;
 
   function freshQuery(current: Q): Q {
     if (opts.resetQuery) return opts.resetQuery(current);
@@ -207,7 +207,7 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
     toScreenModule(opts.module).SET_TOSCREEN(params.value);
     // A visit left by the back key may still be subscribed; only the new one may answer.
     if (visitHandler) off(event, visitHandler);
-    const handler: Handler = (data) => {
+    const handler: Handler<EventName> = (data) => {
       off(event, handler);
       if (visitHandler === handler) visitHandler = null;
       if (!isRecord(data)) return;
@@ -247,7 +247,7 @@ export interface FilterPageOptions<Q extends Query> {
   /** Store module whose `toScreen` slot holds the list's query (its name or the store). */
   module: ModuleName | ToScreenModule;
   /** The list's event, "<list>/SET_TOSCREEN". */
-  event: string;
+  event: EventName;
   /** Fields a `toScreen` left empty by an earlier version would lack. */
   defaults?: () => Q;
   /** Adjusts the form just before it is sent back (amount ordering and the like). */

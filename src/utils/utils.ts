@@ -37,11 +37,14 @@ export function filePicture(baseUrl: unknown, imgUrl: unknown): string {
   return name ? `${textOf(baseUrl)}/files/${name}` : '';
 }
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
-/** A reply part that should be a record: anything else (absent, null, a list, a text) reads as {}. */
-export function recordOf(value: unknown): Rec {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
+/**
+ * A reply part that should be a record: anything else (absent, null, a list, a text) reads as {}.
+ * Name the record's type to read its fields; each may still be missing.
+ */
+export function recordOf<T extends object = Rec>(value: unknown): Partial<T> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
 }
 
 /** A reply part that should be a list of records: anything else reads as [], holes are dropped. */

@@ -142,3 +142,24 @@ export function settleBill(
     ).run(BILL_CLOSED, BILL_UNPAID, bill.id, bill.id);
   })();
 }
+
+/** Records the prepay id handed to the payment app for a bill. */
+export function recordPrepay(db: DB, billId: number, prepayId: string, provider: string): void {
+  db.prepare('UPDATE payment_bill SET prepay_id = ?, prepay_provider = ? WHERE id = ?').run(
+    prepayId,
+    provider,
+    billId,
+  );
+}
+
+/** The user's bill a prepay id was handed out for, or none. */
+export function billByPrepay(
+  db: DB,
+  userId: number,
+  prepayId: string,
+  provider: string,
+): BillRow | undefined {
+  return db
+    .prepare('SELECT * FROM payment_bill WHERE prepay_id = ? AND prepay_provider = ? AND user_id = ?')
+    .get(prepayId, provider, userId) as BillRow | undefined;
+}

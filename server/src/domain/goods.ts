@@ -1,4 +1,14 @@
 import type { DB } from '../db/index.js';
+import type {
+  GoodsCard,
+  GoodsClass,
+  GoodsDetail,
+  GoodsLine,
+  GoodsPicture,
+  SupplierGroup,
+} from '@contract/goods';
+import { likeContains } from './body.js';
+import { now } from './time.js';
 import { ApiError } from '../envelope.js';
 import { lineAmounts, qty, rateNumber, yuan } from './money.js';
 
@@ -65,7 +75,7 @@ export function reqGoods(db: DB, v: Viewer, goodsId: number): GoodsRow {
 }
 
 /** The goods card of the mall grid and the favourites. */
-export function goodsCard(g: GoodsRow) {
+export function goodsCard(g: GoodsRow): GoodsCard {
   return {
     goodsId: g.id,
     goodsCode: g.goods_code,
@@ -81,10 +91,10 @@ export function goodsCard(g: GoodsRow) {
   };
 }
 
-export function goodsDetail(db: DB, g: GoodsRow) {
+export function goodsDetail(db: DB, g: GoodsRow): GoodsDetail {
   const imgList = db
     .prepare('SELECT id, img_url AS imgUrl FROM goods_picture WHERE goods_id = ? ORDER BY sort, id')
-    .all(g.id);
+    .all(g.id) as GoodsPicture[];
   return {
     ...goodsCard(g),
     noTaxPrice: yuan(g.no_tax_price_fen),
@@ -127,7 +137,7 @@ export function outOfBounds(
 }
 
 /** A goods line with a quantity: the cart line and the prepared order line. */
-export function goodsLine(g: GoodsRow, qtyCenti: number) {
+export function goodsLine(g: GoodsRow, qtyCenti: number): GoodsLine {
   const a = lineAmounts(qtyCenti, g.price_fen, g.tax_rate);
   return {
     goodsId: g.id,
@@ -153,11 +163,13 @@ export function goodsLine(g: GoodsRow, qtyCenti: number) {
   };
 }
 
-export type GoodsLine = ReturnType<typeof goodsLine>;
+export type { GoodsLine };
 
 /** Lines grouped by supplier, in the order their first line appears. */
-export function groupBySupplier<T extends { supId: number; supName: string }>(lines: T[]) {
-  const groups = new Map<number, { supId: number; supOrgId: number; supName: string; goodsList: T[] }>();
+export function groupBySupplier<T extends { supId: number; supName: string }>(
+  lines: T[],
+): SupplierGroup<T>[] {
+  const groups = new Map<number, SupplierGroup<T>>();
   for (const l of lines) {
     let g = groups.get(l.supId);
     if (!g)
@@ -165,4 +177,102 @@ export function groupBySupplier<T extends { supId: number; supName: string }>(li
     g.goodsList.push(l);
   }
   return [...groups.values()];
+}
+
+/** The flat list of goods classes; the client builds the tree from parentId (0 for a top class). */
+export function goodsClasses(db: DB): GoodsClass[] {
+  return db
+    .prepare(
+      `SELECT id AS classId, parent_id AS parentId, class_name AS className, sort
+         FROM goods_class WHERE status = 1 ORDER BY parent_id, sort, id`,
+    )
+    .all() as GoodsClass[];
+}
+
+/** The mall's goods query as the route read it; a bound of 0 (or none) leaves that side open. */
+export interface GoodsFilter {
+  goodsName: string;
+  supName: string;
+  lowFen: number | null;
+  highFen: number | null;
+  /** Chosen classes; the classes below them count too. */
+  classIds: number[];
+  limit: number;
+  offset: number;
+}
+
+export function listGoods(db: DB, v: Viewer, f: GoodsFilter): { rows: GoodsCard[]; total: number } {
+  const where = [VISIBLE];
+  const params: Record<string, unknown> = {
+    userId: v.userId,
+    orgId: v.orgId,
+    limit: f.limit,
+    offset: f.offset,
+  };
+  if (f.goodsName) {
+    where.push("g.goods_name LIKE @goodsName ESCAPE '\\'");
+    params.goodsName = likeContains(f.goodsName);
+  }
+  if (f.supName) {
+    where.push("s.name LIKE @supName ESCAPE '\\'");
+    params.supName = likeContains(f.supName);
+  }
+  if (f.lowFen) {
+    where.push('g.price_fen >= @low');
+    params.low = f.lowFen;
+  }
+  if (f.highFen) {
+    where.push('g.price_fen <= @high');
+    params.high = f.highFen;
+  }
+  let withClasses = '';
+  if (f.classIds.length) {
+    withClasses = `WITH RECURSIVE picked(id) AS (
+        SELECT value FROM json_each(@classes)
+        UNION SELECT k.id FROM goods_class k JOIN picked ON k.parent_id = picked.id)`;
+    where.push('g.class_id IN (SELECT id FROM picked)');
+    params.classes = JSON.stringify(f.classIds);
+  }
+  const cond = where.join(' AND ');
+  const total = (
+    db.prepare(`${withClasses} SELECT COUNT(*) AS n FROM ${GOODS_FROM} WHERE ${cond}`).get(params) as {
+      n: number;
+    }
+  ).n;
+  const rows = db
+    .prepare(
+      `${withClasses} SELECT ${GOODS_COLUMNS} FROM ${GOODS_FROM} WHERE ${cond}
+        ORDER BY g.sort, g.id LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as GoodsRow[];
+  return { rows: rows.map(goodsCard), total };
+}
+
+/** Marks (true) or unmarks the goods as a favourite of the user. */
+export function setFavourite(db: DB, v: Viewer, goodsId: number, starred: boolean): void {
+  if (starred)
+    db.prepare('INSERT OR IGNORE INTO favourite (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(
+      v.userId,
+      goodsId,
+      now(),
+    );
+  else db.prepare('DELETE FROM favourite WHERE user_id = ? AND goods_id = ?').run(v.userId, goodsId);
+}
+
+/** The user's favourite goods, the latest starred first. */
+export function favouriteGoods(
+  db: DB,
+  v: Viewer,
+  limit: number,
+  offset: number,
+): { rows: GoodsCard[]; total: number } {
+  const params = { userId: v.userId, orgId: v.orgId, limit, offset };
+  const from = `${GOODS_FROM} JOIN favourite fv ON fv.goods_id = g.id AND fv.user_id = @userId WHERE ${VISIBLE}`;
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${from}`).get(params) as { n: number }).n;
+  const rows = db
+    .prepare(
+      `SELECT ${GOODS_COLUMNS} FROM ${from} ORDER BY fv.created_at DESC, fv.rowid DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as GoodsRow[];
+  return { rows: rows.map(goodsCard), total };
 }

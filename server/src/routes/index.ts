@@ -12,6 +12,8 @@ import { returnRoutes } from './returns.js';
 import { accountRoutes } from './account.js';
 import { settlementRoutes } from './settlement.js';
 import { receivingRoutes } from './receiving.js';
+import { evaluationRoutes } from './evaluation.js';
+import { orderReturnRequestRoutes } from './orderReturnRequest.js';
 
 // Every group of service routes; each module registers its own paths.
 export const routeModules: RouteModule[] = [
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   settlementRoutes,
   receivingRoutes,
+  evaluationRoutes,
+  orderReturnRequestRoutes,
 ];

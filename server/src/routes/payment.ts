@@ -1,9 +1,19 @@
 import crypto from 'node:crypto';
+import type { Bill } from '@contract/payment';
 import type { Call, RouteModule } from '../api.js';
 import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { bodyId, toId } from '../domain/body.js';
-import { BILL_PAID, billOrders, findBill, payableBill, settleBill, type BillRow } from '../domain/bills.js';
+import {
+  BILL_PAID,
+  billByPrepay,
+  billOrders,
+  findBill,
+  payableBill,
+  recordPrepay,
+  settleBill,
+  type BillRow,
+} from '../domain/bills.js';
 import { optFen, reqFen, yuan, yuanText } from '../domain/money.js';
 import { balanceFen } from '../domain/storedValue.js';
 
@@ -39,9 +49,7 @@ function checkAmount(bill: BillRow, fen: number | null) {
 /** Records the prepay id handed to the payment app for this bill. */
 function prepay(c: Call, bill: BillRow, provider: string): string {
   const id = 'PP' + crypto.randomBytes(12).toString('hex');
-  c.db
-    .prepare('UPDATE payment_bill SET prepay_id = ?, prepay_provider = ? WHERE id = ?')
-    .run(id, provider, bill.id);
+  recordPrepay(c.db, bill.id, id, provider);
   return id;
 }
 
@@ -52,7 +60,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   // Body: the bill id itself.
   api.post('onlinePayment/orderAssociatedBill/getOrderAssociatedBill', (c) => {
     const bill = reqBill(c, bodyId(c, '账单编号'));
-    return ok({
+    return ok<Bill>({
       id: bill.id,
       billCode: bill.bill_code,
       amount: yuan(bill.amount_fen),
@@ -88,7 +96,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   api.post('onlinePayment/weChatPay/weChatAppPay', (c) => {
     const id = toId(c.body.outTradeNo, '账单编号');
     const { bill } = payableBill(c.db, c.user.userId, id);
-    const total = (c.body.amount ?? {}).total;
+    const total = ((c.body.amount ?? {}) as { total?: unknown }).total;
     if (!Number.isSafeInteger(total)) throw new ApiError('支付金额不正确');
     checkAmount(bill, total as number);
     const params: Record<string, string> = {
@@ -156,9 +164,10 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
     const info = c.body.orderInfo;
     let prepayId: string;
     if (provider === 'wxpay') {
-      if (!info || typeof info !== 'object' || !signedMatches(wxText(info), info.sign))
+      const params = info as Record<string, unknown> | null;
+      if (!params || typeof params !== 'object' || !signedMatches(wxText(params), params.sign))
         throw new ApiError('支付参数无效');
-      prepayId = String(info.prepayid);
+      prepayId = String(params.prepayid);
     } else if (provider === 'alipay') {
       if (typeof info !== 'string') throw new ApiError('支付参数无效');
       const q = new URLSearchParams(info);
@@ -171,9 +180,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
         throw new ApiError('支付参数无效');
       }
     } else throw new ApiError('不支持的支付方式');
-    const bill = c.db
-      .prepare('SELECT * FROM payment_bill WHERE prepay_id = ? AND prepay_provider = ? AND user_id = ?')
-      .get(prepayId, provider, c.user.userId) as BillRow | undefined;
+    const bill = billByPrepay(c.db, c.user.userId, prepayId, provider);
     if (!bill) throw new ApiError('支付参数无效');
     return { bill, provider };
   }

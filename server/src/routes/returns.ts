@@ -5,6 +5,7 @@ import type { ReturnVoucher, ReturnVoucherLine, ReturnVoucherRow } from '@contra
 import { bodyId, bodyIdList } from '../domain/body.js';
 import { qty, yuan } from '../domain/money.js';
 import { isDate } from '../domain/time.js';
+import { dictEntries } from '../domain/system.js';
 import {
   EXPRESS_BY_CARRIER,
   closeReturn,
@@ -116,13 +117,12 @@ function close(c: Call) {
 function delivery(c: Call) {
   const b = c.body;
   const id = bodyId(c, '退货单');
-  const e = b.express;
-  if (!e || typeof e !== 'object' || Array.isArray(e)) throw new ApiError('请填写配送信息');
+  const raw = b.express;
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError('请填写配送信息');
+  const e = raw as Record<string, unknown>;
   const method = optStr(e.expressMethod, '配送方式').trim();
-  const known = c.db
-    .prepare("SELECT 1 FROM sys_dict_data WHERE dict_type = 'express_method' AND dict_value = ?")
-    .get(method);
-  if (!known) throw new ApiError('配送方式不正确');
+  if (!dictEntries(c.db, 'express_method').some((d) => String(d.dictValue) === method))
+    throw new ApiError('配送方式不正确');
   const code = optStr(e.expressCode, '物流单号', TEXT_MAX).trim();
   if (method === EXPRESS_BY_CARRIER) {
     if (!code) throw new ApiError('物流单号不能为空');

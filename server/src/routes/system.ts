@@ -3,6 +3,14 @@ import type { AppContext, RouteModule } from '../api.js';
 import { optStr, reqInt } from '../api.js';
 import { checkPassword } from '../auth.js';
 import { ApiError, ok, page } from '../envelope.js';
+import {
+  configEntries,
+  dictEntries,
+  firstPageSetting,
+  licenceHash,
+  pageSettings,
+  personalUser,
+} from '../domain/system.js';
 
 const APP_VERSION_KEY = 'purchasePlat_app_personal';
 
@@ -12,16 +20,7 @@ export const systemRoutes: RouteModule = (api, ctx) => {
   // Dictionary entries in their order; an unknown type is simply empty.
   const dictOf = (type: unknown) => {
     const t = typeof type === 'string' ? type : '';
-    if (!/^[a-z0-9_]{1,100}$/.test(t)) return ok([]);
-    const rows = ctx.db
-      .prepare(
-        `SELECT dict_label AS dictLabel, dict_value AS dictValue, dict_type AS dictType,
-                dict_sort AS dictSort, list_class AS listClass
-           FROM sys_dict_data WHERE dict_type = ? ORDER BY dict_sort, id`,
-      )
-      .all(t) as Array<Record<string, unknown>>;
-    for (const r of rows) if (!r.listClass) delete r.listClass;
-    return ok(rows);
+    return ok(/^[a-z0-9_]{1,100}$/.test(t) ? dictEntries(ctx.db, t) : []);
   };
   api.get('purchasePlat/dict/data/dictType/:type', (c) => dictOf(c.params.type));
   api.post('purchasePlat/dict/data/dictType/:type', (c) => dictOf(c.params.type));
@@ -30,13 +29,7 @@ export const systemRoutes: RouteModule = (api, ctx) => {
   api.post(
     'purchasePlat/mallPageSetting/getMallPageSettingBySettingType',
     (c) => {
-      const type = settingType(c.text);
-      const row = ctx.db
-        .prepare(
-          `SELECT setting_type AS settingType, file_url AS fileUrl FROM mall_page_setting
-            WHERE setting_type = ? ORDER BY sort, id LIMIT 1`,
-        )
-        .get(type);
+      const row = firstPageSetting(ctx.db, settingType(c.text));
       if (!row) throw new ApiError('未找到该页面设置');
       return ok(row);
     },
@@ -44,31 +37,11 @@ export const systemRoutes: RouteModule = (api, ctx) => {
   );
   api.post('purchasePlat/mallPageSetting/listMallPageSettingBySettingType', (c) => {
     const type = settingType(typeof c.json === 'string' ? c.json : optStr(c.body.settingType, '设置类型'));
-    return ok(
-      ctx.db
-        .prepare(
-          `SELECT id, setting_type AS settingType, file_url AS fileUrl, sort FROM mall_page_setting
-            WHERE setting_type = ? ORDER BY sort, id`,
-        )
-        .all(type),
-    );
+    return ok(pageSettings(ctx.db, type));
   });
 
   api.get('purchasePlat/config/list', (c) => {
-    const key = optStr(c.query.configKey, '参数键名').trim();
-    const rows = (
-      key
-        ? ctx.db
-            .prepare(
-              'SELECT config_key AS configKey, config_name AS configName, config_value AS configValue FROM sys_config WHERE config_key = ?',
-            )
-            .all(key)
-        : ctx.db
-            .prepare(
-              'SELECT config_key AS configKey, config_name AS configName, config_value AS configValue FROM sys_config ORDER BY config_key',
-            )
-            .all()
-    ) as Array<{ configKey: string; configValue: string }>;
+    const rows = configEntries(ctx.db, optStr(c.query.configKey, '参数键名').trim());
     // The offered version follows the service's setting, so a deployment changes it without a database edit.
     for (const r of rows) if (r.configKey === APP_VERSION_KEY) r.configValue = ctx.settings.appLatestVersion;
     return page(rows, rows.length);
@@ -77,13 +50,7 @@ export const systemRoutes: RouteModule = (api, ctx) => {
   api.get('personalMall/mallPersonalUser/getMallPersonalUserById', (c) => {
     const userId = reqInt(c.query.userId, '用户编号');
     if (userId !== c.user.userId) throw new ApiError('无权查看该用户');
-    const row = ctx.db
-      .prepare(
-        `SELECT u.id AS userId, u.username AS userName, u.nick_name AS nickName, u.sex, u.phone AS phonenumber,
-                u.org_id AS orgId, o.name AS orgName
-           FROM app_user u JOIN org o ON o.id = u.org_id WHERE u.id = ?`,
-      )
-      .get(userId);
+    const row = personalUser(ctx.db, userId);
     if (!row) throw new ApiError('用户不存在');
     return ok(row);
   });
@@ -132,12 +99,9 @@ export function registerNetworkLookup(app: FastifyInstance, ctx: AppContext): vo
     const q = (req.query ?? {}) as Record<string, unknown>;
     const licence = typeof q.licence === 'string' ? q.licence.trim() : '';
     const password = typeof q.password === 'string' ? q.password : '';
-    const row = licence
-      ? (ctx.db.prepare('SELECT password_hash FROM network_licence WHERE licence = ?').get(licence) as
-          { password_hash: string } | undefined)
-      : undefined;
-    const good = await checkPassword(password, row?.password_hash);
-    if (!row || !good) return { code: 500, msg: '授权编码或密码错误' };
+    const hash = licence ? licenceHash(ctx.db, licence) : undefined;
+    const good = await checkPassword(password, hash);
+    if (hash === undefined || !good) return { code: 500, msg: '授权编码或密码错误' };
 
     const internet = requestOrigin(req, ctx.settings);
     const localPort = String(req.socket.localPort ?? ctx.settings.port);

@@ -4,6 +4,8 @@ import Big from 'big.js';
 
 export interface CartLine {
   cartId?: string | number;
+  /** The line's own id when the lines are those of a common-purchase list. */
+  commonDetailId?: string | number;
   goodsId?: string | number;
   goodsName?: string;
   standard?: string;
@@ -20,17 +22,19 @@ export interface CartLine {
   /** 0 on sale, 1 deleted, 2 taken off the shelf. */
   supplyFlag?: number | string;
   collectionFlag?: number | string;
+  supId?: number | string;
+  supName?: string;
   checked?: boolean;
   _disabled?: boolean;
-  [field: string]: any;
 }
 
 export interface SupplierGroup {
+  supId?: number | string;
+  supOrgId?: number | string;
   supName?: string;
   goodsList: CartLine[];
   allCheck?: boolean;
   _disabled?: boolean;
-  [field: string]: any;
 }
 
 /** A decimal of a service value; absent, blank or unreadable values count as 0. */

@@ -19,7 +19,7 @@ describe('card actions', () => {
     await expect(toggleFavourite(item)).resolves.toBe(true);
     expect(api.favourite).toHaveBeenCalledWith({ goodsId: 7, collectionFlag: after });
     expect(item.collectionFlag).toBe(after);
-    expect(api.toast).toHaveBeenCalledWith(msg, expect.anything());
+    expect(api.toast).toHaveBeenCalledWith(msg);
   });
 
   it('leaves the card as it was when the call fails', async () => {
@@ -34,7 +34,7 @@ describe('card actions', () => {
     api.addMallGoodsCart.mockResolvedValueOnce({ code: 200, msg: '加入购物车成功' });
     await expect(cardToCart({ goodsId: 9, goodsName: '浴巾' })).resolves.toBe(true);
     expect(api.addMallGoodsCart).toHaveBeenCalledWith({ goodsId: 9 });
-    expect(api.toast).toHaveBeenCalledWith('加入购物车成功', expect.anything());
+    expect(api.toast).toHaveBeenCalledWith('加入购物车成功');
     api.addMallGoodsCart.mockRejectedValueOnce({ code: 500 });
     await expect(cardToCart({ goodsId: 9 })).resolves.toBe(false);
   });

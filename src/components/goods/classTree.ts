@@ -2,8 +2,10 @@
 // entry unticks its subtree and its ancestors (a ticked parent stands for all that is below it).
 
 export interface TreeNode {
+  classId?: string | number;
+  className?: string;
   children?: TreeNode[];
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export interface TreeRow<N extends TreeNode = TreeNode> {

@@ -1,5 +1,6 @@
 // Small rules of the goods cards and the goods detail.
 import { MAX_LINE_QUANTITY } from '@contract/limits';
+import type { GoodsDetail, GoodsPicture } from '@contract/goods';
 import { filePicture } from '@/utils/utils';
 
 /** Address of a goods picture under the service's files; none for a record without a picture. */
@@ -30,7 +31,9 @@ export function starState(flag: unknown): 0 | 1 | null {
 }
 
 /** The card record sent to `favourite`: a copy with the wanted new flag. */
-export function favouriteBody<T extends Record<string, any>>(item: T): T & { collectionFlag: 0 | 1 } {
+export function favouriteBody<T extends object & { collectionFlag?: unknown }>(
+  item: T,
+): T & { collectionFlag: 0 | 1 } {
   return {
     ...JSON.parse(JSON.stringify(item ?? {})),
     collectionFlag: Number(item?.collectionFlag) === 1 ? 0 : 1,
@@ -54,7 +57,9 @@ export interface StepperBounds {
 }
 
 /** Quantity bounds of the goods detail: from `minSaleNum` (0 when absent) to `maxSaleNum` (none when absent). */
-export function stepperBounds(goods: Record<string, any> | null | undefined): StepperBounds {
+export function stepperBounds(
+  goods: { minSaleNum?: unknown; maxSaleNum?: unknown } | null | undefined,
+): StepperBounds {
   const min = count(goods?.minSaleNum) ?? 0;
   const max = count(goods?.maxSaleNum);
   return { min, max: max === null || max <= 0 ? NO_MAX : Math.max(max, min), start: min };
@@ -72,14 +77,14 @@ export interface DetailPicture {
   [k: string]: unknown;
 }
 
+/** A goods detail as the detail screens keep it: any field may be missing, every picture has its address. */
+export type ShownDetail = Omit<Partial<GoodsDetail>, 'imgList'> & { imgList: DetailPicture[] };
+
 /** The detail record as shown: every picture with its address, a missing list as an empty one. */
-export function withPictures<T extends Record<string, any>>(
-  goods: T | null | undefined,
-  baseUrl: unknown,
-): T & { imgList: DetailPicture[] } {
-  const rec = (goods && typeof goods === 'object' ? goods : {}) as T;
-  const list = Array.isArray(rec.imgList) ? rec.imgList : [];
-  const imgList = list.map((p: Record<string, any>) => ({
+export function withPictures(goods: unknown, baseUrl: unknown): ShownDetail {
+  const rec: Partial<GoodsDetail> = goods && typeof goods === 'object' ? goods : {};
+  const list: Array<Partial<GoodsPicture> | null> = Array.isArray(rec.imgList) ? rec.imgList : [];
+  const imgList = list.map((p) => ({
     ...p,
     url: filePicture(baseUrl, p?.imgUrl),
   }));

@@ -110,7 +110,7 @@ describe('order confirmation', () => {
     api.saveOrderPurchaseVoucher.mockResolvedValueOnce({ code: 200, msg: '价格已变动', data: { code: 500 } });
     await submitButton(w).trigger('click');
     await flushPromises();
-    expect(api.toast).toHaveBeenCalledWith('价格已变动', expect.anything());
+    expect(api.toast).toHaveBeenCalledWith('价格已变动');
     expect(busy(w)).toBe(false);
     expect(api.hideLoading).toHaveBeenCalledTimes(1);
     const body = api.saveOrderPurchaseVoucher.mock.calls[0][0];

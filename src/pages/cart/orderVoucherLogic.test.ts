@@ -110,9 +110,14 @@ describe('submission', () => {
     ],
     [
       { code: 200, data: { code: 200 } },
-      { ok: false, msg: '系统错误' },
+      { ok: false, msg: '' },
     ],
-    [{ code: 200 }, { ok: false, msg: '系统错误' }],
+    // A refusal without a message shows nothing rather than a made-up text.
+    [{ code: 200 }, { ok: false, msg: '' }],
+    [
+      { code: 200, msg: '', data: { code: 500, msg: '库存不足' } },
+      { ok: false, msg: '库存不足' },
+    ],
   ])('reply %j means %j', (reply, outcome) => {
     expect(submitOutcome(reply)).toEqual(outcome);
   });

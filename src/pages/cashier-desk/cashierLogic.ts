@@ -1,6 +1,9 @@
 // The cashier desk's rules: payment methods, the bill amount as shown and as sent, and the payment
 // flows (stored value, WeChat Pay with its status poll, Alipay) with the rules for the desk being
 // shown again. The flows take their facilities as arguments so they can run under fake timers.
+import type { Envelope } from '@contract/envelope';
+import type { WeChatPayParams } from '@contract/payment';
+import type { PaymentRequest } from '@/platform/payment';
 import Big from 'big.js';
 import { amountFormat } from '@/utils/utils';
 
@@ -99,8 +102,6 @@ export function isConfirmed(raw: unknown): boolean {
   return Number(code) === 200;
 }
 
-type Rec = Record<string, any>;
-
 /** What the payment flows need of the platform, the service and the screen. */
 export interface PayDeps {
   /** The bill being paid and its amount as delivered by the service. */
@@ -109,7 +110,7 @@ export interface PayDeps {
   weChatAppPay(body: { outTradeNo: string; amount: { total: number } }): Promise<unknown>;
   weChatPayOrderQuery(body: { outTradeNo: string }): Promise<unknown>;
   alipayForApp(body: { outTradeNo: string; totalAmount: string }): Promise<unknown>;
-  requestPayment(opts: Rec): Promise<void>;
+  requestPayment(opts: PaymentRequest): Promise<void>;
   showLoading(): void;
   hideLoading(): void;
   toast(text: string): void;
@@ -186,13 +187,13 @@ export function createPayFlow(deps: PayDeps) {
   async function wechatPay(): Promise<void> {
     const { id, raw } = deps.bill();
     deps.showLoading();
-    let reply: Rec;
+    let reply: Partial<Envelope<Partial<WeChatPayParams>>>;
     try {
       reply = ((await deps.weChatAppPay({ outTradeNo: id, amount: { total: amountInFen(raw) } })) ??
-        {}) as Rec;
+        {}) as Partial<Envelope<Partial<WeChatPayParams>>>;
     } catch (e) {
       deps.hideLoading();
-      deps.toast(wechatStartError((e as Rec | undefined)?.msg));
+      deps.toast(wechatStartError((e as { msg?: unknown } | undefined)?.msg));
       return;
     }
     if (Number(reply.code) !== 200) {
@@ -200,7 +201,7 @@ export function createPayFlow(deps: PayDeps) {
       deps.toast(wechatStartError(reply.msg));
       return;
     }
-    const data: Rec = reply.data && typeof reply.data === 'object' ? reply.data : {};
+    const data: Partial<WeChatPayParams> = reply.data && typeof reply.data === 'object' ? reply.data : {};
     const paying = deps.requestPayment({
       provider: 'wxpay',
       orderInfo: data,
@@ -238,7 +239,7 @@ export function createPayFlow(deps: PayDeps) {
     return deps.alipayForApp({ outTradeNo: id, totalAmount: plainAmount(raw) }).then(
       (reply) => {
         deps
-          .requestPayment({ provider: 'alipay', orderInfo: (reply as Rec | undefined)?.data })
+          .requestPayment({ provider: 'alipay', orderInfo: (reply as { data?: unknown } | undefined)?.data })
           .catch(() => undefined);
       },
       () => undefined,

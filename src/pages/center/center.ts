@@ -1,4 +1,5 @@
 // The user page: account, version and privacy policy, and signing out.
+import type { TokenReply } from '@contract/system';
 import { ref } from 'vue';
 import { storage, protectedStorage } from '@/platform/storage';
 import { device } from '@/platform/device';
@@ -40,20 +41,25 @@ export async function endSession(
   }
 }
 
+/** What the personal pages read of the credentials kept for the sign-in form. */
+export interface SignedInName {
+  username?: string;
+}
+
 export function useUserPage() {
   const store = useStore();
   // Copied once: the page shows the flag as it was when it opened.
   const version = ref(store.version);
   const isNewVersion = ref(store.isNewVersion);
-  const loginUserInfo = ref<Record<string, any>>({});
-  const userInfo = ref<Record<string, any>>({});
+  const loginUserInfo = ref<SignedInName>({});
+  const userInfo = ref<Partial<TokenReply>>({});
   const showVersion = device.os === 'android';
 
   async function created() {
     try {
       const [login, user] = await Promise.all([
-        protectedStorage.get<Record<string, any>>(KEY_LOGINUSERINFO),
-        protectedStorage.get<Record<string, any>>(KEY_USERINFO),
+        protectedStorage.get<SignedInName>(KEY_LOGINUSERINFO),
+        protectedStorage.get<Partial<TokenReply>>(KEY_USERINFO),
       ]);
       loginUserInfo.value = login ?? {};
       userInfo.value = user ?? {};

@@ -1,5 +1,6 @@
 // The update check of the installed Android app: is the version the service offers newer than ours?
-import type { Envelope } from '@/utils/api/httpConfig';
+import type { PageEnvelope } from '@contract/envelope';
+import type { ConfigEntry } from '@contract/system';
 import { useStore } from '@/store';
 import { settings } from '@/app/settings';
 import { getConfigList } from '@/utils/api/purchasePlat/index';
@@ -58,7 +59,7 @@ export function packageUrl(latest: string, base = settings.updateDownloadUrl): s
 export async function checkUpdate(): Promise<string | null> {
   const store = useStore();
   const current = store.version;
-  let res: Envelope;
+  let res: PageEnvelope<ConfigEntry>;
   try {
     res = await getConfigList({ configKey: CONFIG_KEY }, { custom: { isCatch: false } });
   } catch {

@@ -41,7 +41,7 @@ beforeEach(() => {
   useStore().mallPageSetting = vi.fn(async () => ({
     statusCode: 200,
     data: { data: { fileUrl: '/files/logo.png' } },
-  }));
+  })) as ReturnType<typeof useStore>['mallPageSetting'];
 });
 
 function signedInBefore() {

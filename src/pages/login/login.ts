@@ -11,7 +11,9 @@ import { useStore, useModule } from '@/store';
 import { settings, defaultServer } from '@/app/settings';
 import { KEY_IP, KEY_PORT, KEY_TOKEN } from '@/utils/api/getNetwork';
 import { getCodeImg, login, loginCheck } from '@/utils/api/purchasePlat/index';
-import type { Envelope } from '@/utils/api/httpConfig';
+import type { Envelope } from '@contract/envelope';
+import type { PageSetting, TokenReply } from '@contract/system';
+import type { HttpResponse } from '@/utils/api/httpConfig';
 import { textOf } from '@/utils/utils';
 
 export const KEY_USERINFO = 'p-p-person-userInfo';
@@ -96,7 +98,7 @@ export function useLogin(validate: () => Promise<unknown>) {
 
   function loadLogo() {
     store
-      .mallPageSetting({
+      .mallPageSetting<HttpResponse<Partial<Envelope<PageSetting>>>>({
         params: { apiPath: 'getMallPageSettingBySettingType', type: 'login_head_img' },
         config: { custom: { isToken: false, isData: false } },
       })
@@ -120,7 +122,7 @@ export function useLogin(validate: () => Promise<unknown>) {
   }
 
   async function requestToken() {
-    let res: Envelope;
+    let res: HttpResponse<Partial<TokenReply> | string>;
     try {
       res = await login({}, { params: tokenParams(form), custom: { isToken: false, isData: false } });
     } catch {
@@ -150,7 +152,7 @@ export function useLogin(validate: () => Promise<unknown>) {
       return;
     }
     loginLoading.value = true;
-    let res: Envelope;
+    let res: Envelope<Partial<Envelope<never>>>;
     try {
       res = await loginCheck(
         { username: form.username, password: form.password, websource: 'app' },
@@ -158,7 +160,7 @@ export function useLogin(validate: () => Promise<unknown>) {
       );
     } catch (err) {
       stopLoading();
-      say((err as Envelope | undefined)?.data?.msg);
+      say((err as Partial<Envelope<Partial<Envelope<never>>>> | undefined)?.data?.msg);
       return;
     }
     const inner = res?.data;

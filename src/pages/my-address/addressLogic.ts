@@ -1,8 +1,7 @@
 // Rules of the address editor: the form, the region as shown, the picked region and which screen is
 // told to reload after a save.
+import type { AddressFields, AddressRecord } from '@contract/address';
 import { textOf } from '@/utils/utils';
-
-export type Rec = Record<string, any>;
 
 export interface AddressForm {
   id?: string | number;
@@ -23,7 +22,7 @@ export interface AddressForm {
   /** The chosen region codes: province, city, district. */
   addressPCAList: string[];
   _priorFlag: boolean;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export function emptyForm(): AddressForm {
@@ -49,7 +48,7 @@ export function emptyForm(): AddressForm {
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The region as shown and its codes, from the codes an address carries. */
-export function regionOf(address: Rec): { addressPCA: string; addressPCAList: string[] } {
+export function regionOf(address: Partial<AddressFields>): { addressPCA: string; addressPCAList: string[] } {
   let addressPCA = '';
   const addressPCAList: string[] = [];
   if (present(address.provinceCode)) {
@@ -69,7 +68,8 @@ export function regionOf(address: Rec): { addressPCA: string; addressPCAList: st
 
 /** The form for editing an address: a copy of it with the region and the default switch derived. */
 export function editForm(address: unknown): AddressForm {
-  const copy: Rec = address && typeof address === 'object' ? JSON.parse(JSON.stringify(address)) : {};
+  const copy: Partial<AddressRecord> =
+    address && typeof address === 'object' ? JSON.parse(JSON.stringify(address)) : {};
   const form = { ...emptyForm(), ...copy } as AddressForm;
   // Fields the service left out or sent as null stay editable texts.
   for (const k of ['receiver', 'contactPhone', 'telephone', 'address', 'postalcode'] as const)

@@ -1,5 +1,7 @@
 // Rules of the order detail: which action the order's status offers, the return request, evaluations and
 // when the express detail must be fetched again.
+import type { Code } from '@contract/envelope';
+import type { EvaluationBody, ReturnRequestBody } from '@contract/order';
 import { sameCode, type DictEntry } from './orderQuery';
 
 export type OrderAction = 'toPayment' | 'submit' | 'submit1' | 'backPay' | 'backGoods';
@@ -28,8 +30,8 @@ export function bottomButton(voucherStatus: unknown): BottomButton | null {
   return hit ? hit.button : null;
 }
 
-export interface ReturnForm {
-  sourceVoucherId: unknown;
+export interface ReturnForm extends ReturnRequestBody {
+  sourceVoucherId: Code;
   sourceVoucherCode: string;
   returnType: string;
   returnReason: string;
@@ -57,16 +59,16 @@ export function returnFormError(form: ReturnForm): string | null {
   return null;
 }
 
-export function returnRequest(form: ReturnForm, order: { id?: unknown; voucherCode?: unknown }): ReturnForm {
+export function returnRequest(form: ReturnForm, order: { id?: Code; voucherCode?: unknown }): ReturnForm {
   return {
     ...form,
     sourceVoucherCode: String(order.voucherCode ?? ''),
-    sourceVoucherId: order.id,
+    sourceVoucherId: order.id ?? '',
   };
 }
 
 export interface EvaluateLine {
-  detailId?: unknown;
+  detailId?: Code;
   voucherStatus?: unknown;
   evaluateStatus?: unknown;
   [k: string]: unknown;
@@ -108,10 +110,13 @@ export function evaluateFromReply(data: unknown): EvaluateData {
   };
 }
 
-export function evaluateRequest(line: EvaluateLine, data: EvaluateData) {
+export function evaluateRequest(
+  line: EvaluateLine,
+  data: EvaluateData,
+): EvaluationBody & { evaluateStatus: unknown } {
   return {
     evaluateStatus: line.evaluateStatus,
-    detailId: line.detailId,
+    detailId: line.detailId ?? '',
     voucherType: 'personal_order_purchase_voucher',
     score: data.score,
     description: data.description,
@@ -125,9 +130,4 @@ export function needsExpressFetch(logData: unknown): boolean {
   return !Array.isArray(list) || list.length === 0;
 }
 
-/** Text of a reply's or a rejection's message; empty when there is none. */
-export function messageOf(reply: unknown): string {
-  if (!reply || typeof reply !== 'object') return '';
-  const msg = (reply as { msg?: unknown }).msg;
-  return msg === undefined || msg === null ? '' : String(msg);
-}
+export { messageOf } from '@/utils/replyMessage';

@@ -16,7 +16,6 @@ export interface OrderQuery {
   voucherDetailEvaluateStatusLabel: string;
   voucherDateList: string[];
   voucherDateActive: number;
-  [k: string]: any;
 }
 
 /** The status the personal centre's "待评价" shortcut passes; it also narrows to lines not yet evaluated. */

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 
-type Rec = Record<string, any>;
+import type { OpenPayload as Rec } from './payload';
 
 export const useInvoiceStore = defineStore('invoice', {
   state: () => ({ toScreen: {} as Rec, toInvoiceDetail: {} as Rec }),

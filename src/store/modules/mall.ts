@@ -1,11 +1,10 @@
 import { defineStore } from 'pinia';
-
-type Rec = Record<string, any>;
+import type { ScreenQuery } from './payload';
 
 export const useMallStore = defineStore('mall', {
-  state: () => ({ toScreen: {} as Rec }),
+  state: () => ({ toScreen: {} as ScreenQuery }),
   actions: {
-    SET_TOSCREEN(value: Rec) {
+    SET_TOSCREEN(value: ScreenQuery) {
       this.toScreen = value;
     },
   },

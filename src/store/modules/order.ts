@@ -1,14 +1,14 @@
 import { defineStore } from 'pinia';
-
-type Rec = Record<string, any>;
+import type { OrderRecord } from '@contract/order';
+import type { ScreenQuery } from './payload';
 
 export const useOrderStore = defineStore('order', {
-  state: () => ({ toScreen: {} as Rec, toOrderDetail: {} as Rec }),
+  state: () => ({ toScreen: {} as ScreenQuery, toOrderDetail: {} as Partial<OrderRecord> }),
   actions: {
-    SET_TOSCREEN(value: Rec) {
+    SET_TOSCREEN(value: ScreenQuery) {
       this.toScreen = value;
     },
-    SET_TOORDERDETAIL(value: Rec) {
+    SET_TOORDERDETAIL(value: Partial<OrderRecord>) {
       this.toOrderDetail = value;
     },
   },

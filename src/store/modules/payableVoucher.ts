@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 
-type Rec = Record<string, any>;
+import type { OpenPayload as Rec } from './payload';
 
 export const usePayableVoucherStore = defineStore('payableVoucher', {
   state: () => ({ toScreen: {} as Rec, toPayableDetail: {} as Rec }),

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 
-type Rec = Record<string, any>;
+import type { OpenPayload as Rec } from './payload';
 
 export type PurchaseDetailKey = 'cancel' | 'confirm' | 'back';
 export type InvDetailKey = 'confirm' | 'back';

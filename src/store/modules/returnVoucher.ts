@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 
-type Rec = Record<string, any>;
+import type { OpenPayload as Rec } from './payload';
 
 export const useReturnVoucherStore = defineStore('returnVoucher', {
   state: () => ({ toScreen: {} as Rec, toReturnDetail: {} as Rec }),

@@ -52,7 +52,7 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   port = (server.address() as AddressInfo).port;
   client.reset();
-  setupHttp();
+  setupHttp({ onBaseUrl: (url) => useStore().SET_BASEURL(url) });
 });
 
 afterAll(() => new Promise<void>((r) => server.close(() => r())));

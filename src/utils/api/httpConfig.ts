@@ -1,11 +1,11 @@
 // The service client: every call to the back-end goes through the shared HTTP client with the
 // request and reply steps installed here. A caller sees a result, a failure already shown to the
 // user, or (for an expired sign-in) nothing at all while the app returns to sign-in.
-import { http } from '@/platform/http';
+import { http, type HttpResponse, type RequestConfig } from '@/platform/http';
+import type { Envelope } from '@contract/envelope';
 import { hideLoading, toast } from '@/platform/feedback';
 import { reLaunch } from '@/platform/navigator';
 import { throttle } from '@/platform/timers';
-import { useStore } from '@/store';
 import { net } from './getNetwork';
 
 export interface Flags {
@@ -31,25 +31,16 @@ export interface ReqOptions {
 }
 
 /** A request body: a record, or a bare list or value where the endpoint takes one (`[id]`, `id`). */
-export type Body = Record<string, any> | unknown[] | string | number;
+export type Body = object | string | number;
 
-/** The reply body of every service endpoint but the token request. */
-export interface Envelope<T = any> {
-  code?: number;
-  msg?: string;
-  data?: T;
-  rows?: any[];
-  total?: number;
-  [field: string]: any;
-}
+export type { Envelope, PageEnvelope } from '@contract/envelope';
+export type { HttpResponse } from '@/platform/http';
 
-/** The whole HTTP response, as delivered to calls made with `isData` false. */
-export interface HttpResponse<T = any> {
-  statusCode: number;
-  header: Record<string, string>;
-  data: T;
-  config: any;
-}
+// The reply of an endpoint function that has no contract type yet: those of the screens still being
+// built read their fields freely until their branch names the reply (`post<Envelope<X>>(...)`).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above; goes once every endpoint is typed
+type Untyped = any;
+export type UntypedReply = Envelope<Untyped> & { rows?: Untyped[]; total?: number; [field: string]: Untyped };
 
 export const REQUEST_TIMEOUT = 60000;
 export const EXPIRED_TEXT = '登录状态已过期，请重新登录';
@@ -77,11 +68,11 @@ function dropHeader(header: Record<string, string>, name: string): void {
 }
 
 /** Request step: address, headers and token from storage at the moment of the request. */
-export async function requestStep<C extends Record<string, any>>(config: C): Promise<C> {
+export async function requestStep(config: RequestConfig): Promise<RequestConfig> {
   if (config.custom?.bare) return config;
   const flags = mergeFlags(config.custom);
   const n = await net();
-  const cfg: Record<string, any> = config;
+  const cfg = config;
   cfg.custom = { ...(config.custom ?? {}), ...flags };
   if (cfg.data === undefined && String(cfg.method ?? 'GET').toUpperCase() !== 'GET') cfg.data = {};
   const header: Record<string, string> = { ...(config.header ?? {}) };
@@ -91,7 +82,7 @@ export async function requestStep<C extends Record<string, any>>(config: C): Pro
   if (flags.isToken) header.Authorization = n.header.Authorization;
   cfg.header = header;
   cfg.url = joinUrl(n.baseUrl, n.dev, String(config.url ?? ''));
-  useStore().SET_BASEURL(n.baseUrl);
+  recordBaseUrl(n.baseUrl);
   // Without a configured server there is nobody to ask: a phone has no "current host" to fall back
   // on, and a browser would quietly send the call to whatever served the page.
   if (!n.baseUrl && !/^https?:\/\//i.test(String(config.url ?? ''))) {
@@ -101,6 +92,10 @@ export async function requestStep<C extends Record<string, any>>(config: C): Pro
 }
 
 let navigateToLogin: () => void = () => reLaunch(LOGIN_URL);
+
+// Where the base address of each request is recorded (the store's `baseUrl`, which pictures are
+// addressed against). Given at start-up, so the client does not import the store that imports it.
+let recordBaseUrl: (baseUrl: string) => void = () => undefined;
 
 /** Expiry return: a toast every time, at most one return to sign-in per 3000 ms. */
 export function expiryReturn(): Promise<never> {
@@ -113,13 +108,13 @@ export function expiryReturn(): Promise<never> {
 }
 
 /** Reply step for replies that arrived. */
-export function replyStep(response: HttpResponse): Promise<any> {
+export function replyStep(response: HttpResponse): Promise<unknown> {
   const custom = response?.config?.custom ?? {};
   if (custom.bare) return Promise.resolve(response);
   if (response.statusCode !== 200) return Promise.reject(response);
   const flags = mergeFlags(custom);
   if (!flags.isData) return Promise.resolve(response);
-  const body = (response.data ?? {}) as Envelope;
+  const body = (response.data ?? {}) as Partial<Envelope>;
   const code = typeof body === 'object' ? Number(body.code) : NaN;
   if (code === 401) return expiryReturn();
   if (!flags.isCode || code === 200) return Promise.resolve(body);
@@ -136,32 +131,50 @@ export function replyFailure(error: unknown): Promise<never> {
 
 let installed = false;
 
+export interface HttpSetup {
+  /** Receives the base address every request was sent to. */
+  onBaseUrl?: (baseUrl: string) => void;
+}
+
 /** Set-up, run once at start-up: defaults and both steps on the shared HTTP client. */
-export function setupHttp(): void {
+export function setupHttp(setup: HttpSetup = {}): void {
+  if (setup.onBaseUrl) recordBaseUrl = setup.onBaseUrl;
   navigateToLogin = throttle(() => reLaunch(LOGIN_URL), 3000);
   if (installed) return;
   installed = true;
-  http.setConfig((config: any) => ({
+  http.setConfig((config) => ({
     ...config,
     timeout: REQUEST_TIMEOUT,
     custom: { ...(config?.custom ?? {}), ...DEFAULT_FLAGS },
   }));
-  http.interceptors.request.use(requestStep as any);
-  http.interceptors.response.use(replyStep as any, replyFailure as any);
+  http.interceptors.request.use(requestStep);
+  http.interceptors.response.use(replyStep, replyFailure);
 }
 
-// The verbs the endpoint functions use. Replies are envelopes typed loosely on purpose: each screen
-// reads the fields it needs.
-export function get<T = Envelope>(url: string, options: ReqOptions = {}): Promise<T> {
-  return http.get(url, options as any) as Promise<T>;
+/** The per-call options as the shared client takes them. */
+function callConfig(options: ReqOptions): Partial<RequestConfig> {
+  const { params, header, custom, timeout } = options;
+  const out: Partial<RequestConfig> = {};
+  if (params) out.params = params;
+  if (header) out.header = header;
+  if (custom) out.custom = { ...custom };
+  if (timeout !== undefined) out.timeout = timeout;
+  return out;
 }
 
-export function post<T = Envelope>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
-  return http.post(url, data, options as any) as Promise<T>;
+// The verbs the endpoint functions use. Each endpoint function names its reply with the contract's
+// types (`post<Envelope<GoodsDetail>>`, `post<PageEnvelope<OrderRecord>>`); what a caller gets is
+// what the reply step delivers: the reply body for a success, nothing else.
+export function get<T = UntypedReply>(url: string, options: ReqOptions = {}): Promise<T> {
+  return http.get<T>(url, callConfig(options));
 }
 
-export function del<T = Envelope>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
-  return http.delete(url, data, options as any) as Promise<T>;
+export function post<T = UntypedReply>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
+  return http.post<T>(url, data, callConfig(options));
+}
+
+export function del<T = UntypedReply>(url: string, data?: unknown, options: ReqOptions = {}): Promise<T> {
+  return http.delete<T>(url, data, callConfig(options));
 }
 
 export function download(

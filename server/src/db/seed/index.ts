@@ -7,15 +7,12 @@ import { commonSeed } from './common.js';
 import { returnsSeed } from './returns.js';
 import { settlementSeed } from './settlement.js';
 import { receivingSeed } from './receiving.js';
+import type { SeedContext, SeedStep } from './context.js';
 
-/** What a seed step may use besides the database. */
-export interface SeedContext {
-  /** Folder served under /files/: a step may write the pictures its records point to. */
-  filesDir: string | null;
-}
+export type { SeedContext, SeedStep };
 
 /** Seed steps in order; each fills its own tables of the demo organisation. */
-export const seedSteps: Array<{ name: string; run: (db: DB, ctx: SeedContext) => void }> = [
+export const seedSteps: SeedStep[] = [
   coreSeed,
   mallSeed,
   accountSeed,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { DB } from '../index.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './context.js';
 import { noTaxPrice } from '../../domain/money.js';
 import { now } from '../../domain/time.js';
 

@@ -1,4 +1,5 @@
 // The personal centre tab: who is signed in, status shortcuts into the order list, the menu.
+import type { TokenReply } from '@contract/system';
 import { computed, ref } from 'vue';
 import { protectedStorage } from '@/platform/storage';
 import { navigateTo } from '@/platform/navigator';
@@ -75,12 +76,12 @@ export function useCenter() {
   const avatar = computed(() => staticImg(avatarFor(sex.value, sys_user_sex.value)));
 
   async function created() {
-    let userInfo: Record<string, any> | null = null;
-    let loginUser: Record<string, any> | null = null;
+    let userInfo: Partial<TokenReply> | null = null;
+    let loginUser: { username?: string } | null = null;
     try {
       [userInfo, loginUser] = await Promise.all([
-        protectedStorage.get<Record<string, any>>(KEY_USERINFO),
-        protectedStorage.get<Record<string, any>>(KEY_LOGINUSERINFO),
+        protectedStorage.get<Partial<TokenReply>>(KEY_USERINFO),
+        protectedStorage.get<{ username?: string }>(KEY_LOGINUSERINFO),
       ]);
     } catch {
       /* unreadable storage: show the defaults */

@@ -1,18 +1,23 @@
 // Delivery addresses.
-import { del, get, post, type Body, type ReqOptions } from '../httpConfig';
+import type { Code, Envelope } from '@contract/envelope';
+import type { AddressBody, AddressRecord } from '@contract/address';
+import { del, get, post, type ReqOptions } from '../httpConfig';
 
 /** The user's delivery addresses. */
-export const mallAddressList = (data: Record<string, any> = {}, options: ReqOptions = {}) =>
-  get('purchasePlat/mallAddress/list', { ...options, params: { ...data, ...(options.params ?? {}) } });
+export const mallAddressList = (data: Record<string, unknown> = {}, options: ReqOptions = {}) =>
+  get<Envelope<AddressRecord[]>>('purchasePlat/mallAddress/list', {
+    ...options,
+    params: { ...data, ...(options.params ?? {}) },
+  });
 
 /** Change an address. */
-export const updateAddress = (data: Body = {}, options: ReqOptions = {}) =>
-  post('purchasePlat/mallAddress/updateAddress', data, options);
+export const updateAddress = (data: AddressBody, options: ReqOptions = {}) =>
+  post<Envelope<null>>('purchasePlat/mallAddress/updateAddress', data, options);
 
-/** Add an address. */
-export const saveAddress = (data: Body = {}, options: ReqOptions = {}) =>
-  post('purchasePlat/mallAddress/saveAddress', data, options);
+/** Add an address; the reply carries its id. */
+export const saveAddress = (data: AddressBody, options: ReqOptions = {}) =>
+  post<Envelope<number>>('purchasePlat/mallAddress/saveAddress', data, options);
 
 /** Delete an address. */
-export const removeAddress = (data: Record<string, any>, options: ReqOptions = {}) =>
-  del('purchasePlat/mallAddress/' + data.id, data, options);
+export const removeAddress = (data: { id: Code }, options: ReqOptions = {}) =>
+  del<Envelope<null>>('purchasePlat/mallAddress/' + data.id, data, options);

@@ -1,0 +1,35 @@
+import type { RouteModule } from '../api.js';
+import { optInt, optStr } from '../api.js';
+import { ApiError, ok } from '../envelope.js';
+import { bodyId, toId } from '../domain/body.js';
+import {
+  EVALUATE_VOUCHER_TYPE,
+  evaluationOf,
+  saveEvaluation,
+  type NewEvaluation,
+} from '../domain/evaluations.js';
+
+// Evaluations of the goods lines of the user's signed orders.
+
+/** The body of a new evaluation: the line, its voucher type, 1 to 5 stars and an opinion. */
+function newEvaluation(b: Record<string, unknown>): NewEvaluation {
+  const detailId = toId(b.detailId, '订单商品');
+  const voucherType = optStr(b.voucherType, '单据类型').trim() || EVALUATE_VOUCHER_TYPE;
+  if (voucherType !== EVALUATE_VOUCHER_TYPE) throw new ApiError('单据类型不正确');
+  const score = optInt(b.score, '评分');
+  if (score === null || score < 1) throw new ApiError('请选择评分');
+  if (score > 5) throw new ApiError('评分应为1到5星');
+  const description = optStr(b.description, '意见').trim();
+  if (description.length > 1000) throw new ApiError('意见不能超过1000个字');
+  return { detailId, voucherType, score, description };
+}
+
+export const evaluationRoutes: RouteModule = (api) => {
+  api.post('purchasePlat/mallGoodsEvaluate/getEvaluateByDetailId', (c) =>
+    ok(evaluationOf(c.db, c.user, bodyId(c, '订单商品'))),
+  );
+  api.post('purchasePlat/mallGoodsEvaluate/saveMallGoodsEvaluate', (c) => {
+    saveEvaluation(c.db, c.user, newEvaluation(c.body));
+    return ok(null, '评价成功');
+  });
+};

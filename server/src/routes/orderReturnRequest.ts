@@ -1,0 +1,25 @@
+import type { RouteModule } from '../api.js';
+import { optStr } from '../api.js';
+import { ApiError, ok } from '../envelope.js';
+import { toId } from '../domain/body.js';
+import { requestReturn, type ReturnRequest } from '../domain/orderReturnRequest.js';
+
+// The return request of a signed order's goods, from the order detail.
+
+/** The body: the order, the return type (a return_voucher_type code) and the reason. */
+function returnRequest(b: Record<string, unknown>): ReturnRequest {
+  const orderId = toId(b.sourceVoucherId, '订单');
+  const returnType = optStr(b.returnType, '退货类型').trim();
+  if (!returnType) throw new ApiError('退货类型不能为空');
+  const reason = optStr(b.returnReason, '退货原因').trim();
+  if (!reason) throw new ApiError('退货原因不能为空');
+  if (reason.length > 500) throw new ApiError('退货原因不能超过500个字');
+  return { orderId, returnType, reason };
+}
+
+export const orderReturnRequestRoutes: RouteModule = (api) => {
+  api.post('personalMall/personalReturnVoucher/addPersonalReturnVoucher', (c) => {
+    requestReturn(c.db, c.user, returnRequest(c.body));
+    return ok(null, '退货申请已提交');
+  });
+};

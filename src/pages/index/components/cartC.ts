@@ -1,0 +1,174 @@
+// The cart tab's state and handlers: loading the cart, ticking, quantities, favourites, removal and
+// the hand-over to the order confirmation. The tab binds them to its view; the rules are in
+// components/cart/cartLogic.ts.
+import { ref } from 'vue';
+import type { PagedListApi } from '@/platform/PagedList.vue';
+import { hideLoading } from '@/platform/feedback';
+import { navigateTo } from '@/platform/navigator';
+import { throttle } from '@/platform/timers';
+import { useCartStore } from '@/store';
+import {
+  listMallGoodsCart,
+  removeMallGoodsCart,
+  updateMallGoodsCart,
+} from '@/utils/api/purchasePlat/mallGoodsCart';
+import { favourite } from '@/utils/api/purchasePlat/mallGoods';
+import U from '@/utils/U';
+import { sayReply } from '@/utils/replyMessage';
+import { useRefreshFlag } from '@/utils/refreshFlag';
+import {
+  boundQuantity,
+  checkAll,
+  countSumAndNum,
+  flippedCollection,
+  groupCheck,
+  isTicked,
+  lineAmounts,
+  lineCheck,
+  orderButtonText,
+  prepareGroups,
+  tickedIds,
+  type CartLine,
+  type SupplierGroup,
+} from '@/components/cart/cartLogic';
+
+export function useCartTab() {
+  const cartStore = useCartStore();
+  const pagedList = ref<PagedListApi | null>(null);
+
+  const list = ref<SupplierGroup[]>([]);
+  const params = ref<{ pageNum?: number }>({});
+  const allSelect = ref<string[]>([]);
+  const btnText = ref(orderButtonText(0));
+  const sumAmount = ref('0.00');
+
+  // Replies of loads started before the latest reload belong to a cart that is gone.
+  let generation = 0;
+
+  function downCallback(): void {
+    generation++;
+    list.value = [];
+    allSelect.value = [];
+    btnText.value = orderButtonText(0);
+    sumAmount.value = '0.00';
+    pagedList.value?.resetUpScroll();
+  }
+
+  function upCallback(page: { num: number }): void {
+    params.value.pageNum = page.num;
+    void getData();
+  }
+
+  async function getData(): Promise<void> {
+    const mine = generation;
+    try {
+      const res = await listMallGoodsCart({ pageNum: params.value.pageNum });
+      if (mine !== generation) return;
+      list.value = prepareGroups(res?.rows);
+      // The whole cart comes in one reply.
+      pagedList.value?.endSuccess(list.value.length, false);
+    } catch {
+      if (mine === generation) pagedList.value?.endErr();
+    }
+  }
+
+  function countSumAndNumber(): void {
+    const { count, sum } = countSumAndNum(list.value);
+    btnText.value = orderButtonText(count);
+    sumAmount.value = sum;
+  }
+
+  function setAllSelect(ticked: boolean): void {
+    allSelect.value = ticked ? ['all'] : [];
+  }
+
+  function checkboxChangeAll(value: unknown): void {
+    const ticked = isTicked(value);
+    setAllSelect(ticked);
+    checkAll(list.value, ticked);
+    countSumAndNumber();
+  }
+
+  function allCheck(value: unknown, group: SupplierGroup): void {
+    setAllSelect(groupCheck(list.value, group, isTicked(value)));
+    countSumAndNumber();
+  }
+
+  function checkboxChange(value: unknown, line: CartLine, group: SupplierGroup): void {
+    setAllSelect(lineCheck(list.value, group, line, isTicked(value)));
+    countSumAndNumber();
+  }
+
+  async function cartRowBlur(value: unknown, line: CartLine): Promise<void> {
+    line.goodsNumber = value as number | string;
+    line.goodsNumber = boundQuantity(line.goodsNumber, line.minSaleNum, line.maxSaleNum);
+    try {
+      await updateMallGoodsCart({ ...line, goodsNumber: line.goodsNumber ?? '' });
+    } catch {
+      // The quantity stays as typed with its old amounts; the service client has told the user.
+      return;
+    }
+    Object.assign(line, lineAmounts(line));
+    sumAmount.value = countSumAndNum(list.value).sum;
+  }
+
+  const guardStar = throttle((line: CartLine) => {
+    const copy = { ...line, collectionFlag: flippedCollection(line.collectionFlag) };
+    favourite({ ...copy, goodsId: copy.goodsId ?? '' }).then(
+      (res) => {
+        line.collectionFlag = copy.collectionFlag;
+        sayReply(res);
+      },
+      () => undefined,
+    );
+  }, 500);
+
+  const removeGoods = throttle((ids: (string | number)[]) => {
+    U.showLoading();
+    removeMallGoodsCart(ids).then(
+      (res) => {
+        hideLoading();
+        downCallback();
+        sayReply(res);
+      },
+      () => hideLoading(),
+    );
+  }, 1000);
+
+  function rightClick(): void {
+    const ids = tickedIds(list.value, 'cartId');
+    if (!ids.length) return;
+    removeGoods(ids);
+  }
+
+  // A double tap would stack two confirmations of the same goods.
+  const openOrder = throttle((ids: (string | number)[]) => {
+    cartStore.SET_ORDERVOUCHER({ ids, pageSource: 'cart-c' });
+    navigateTo('/pages/cart/order-voucher');
+  }, 1000);
+
+  function toOrder(): void {
+    const ids = tickedIds(list.value, 'goodsId');
+    if (!ids.length) return;
+    openOrder(ids);
+  }
+
+  useRefreshFlag({ module: 'cart', key: 'cart' }, () => downCallback());
+
+  return {
+    pagedList,
+    list,
+    allSelect,
+    btnText,
+    sumAmount,
+    downCallback,
+    upCallback,
+    checkboxChangeAll,
+    allCheck,
+    checkboxChange,
+    cartRowBlur,
+    guardStar,
+    rightClick,
+    toOrder,
+  };
+}
