@@ -92,6 +92,7 @@ describe.each(withRecords)('%s', (key, e) => {
     const { v, changed } = await call(key, who, id);
     if (allowed(e, who)) {
       expect(v.refused, v.why).toBe(false);
+      if (e.filters) expect(v.json.data).not.toEqual([]);
       return;
     }
     expect(changed).toBe(false);
@@ -99,7 +100,8 @@ describe.each(withRecords)('%s', (key, e) => {
       expect(v.json).toEqual(EXPIRED);
       return;
     }
-    expect(v.refused).toBe(true);
+    if (e.filters) expect(v.json.data).toEqual([]);
+    else expect(v.refused).toBe(true);
     const nobody = await call(key, who, e.unknown ? e.unknown(f) : UNKNOWN_ID);
     expect(v.json).toEqual(nobody.v.json);
   });

@@ -2,6 +2,11 @@ import type { DB } from '../src/db/index.js';
 import { ORDER } from '../src/domain/orderFlow.js';
 import { BILL_UNPAID } from '../src/domain/bills.js';
 import { DEMO_USER_ID } from '../src/db/seed/core.js';
+import { RETURN } from '../src/domain/orderFlow.js';
+import { LINE } from '../src/domain/receiving.js';
+import { PAYMENT } from '../src/domain/paymentVouchers.js';
+import { INVOICE } from '../src/domain/invoices.js';
+import { today } from '../src/domain/time.js';
 import type { Req } from './probe.js';
 
 /*
@@ -27,6 +32,11 @@ export interface Endpoint {
   runs?: number;
   /** The OAuth token request answers HTTP statuses and its own record, not an envelope. */
   oauth?: boolean;
+  /**
+   * A lookup by a list of identifiers that leaves out the records the caller may not see: anybody
+   * else gets an empty list, as for identifiers nobody owns, rather than a refusal.
+   */
+  filters?: boolean;
 }
 
 export const UNKNOWN_ID = 987654321;
@@ -41,8 +51,18 @@ export interface Fixture {
   address: { id: number; provinceCode: string; cityCode: string; areaCode: string };
   /** A cart line of demo and its goods. */
   cart: { id: number; goodsId: number };
-  /** A common-purchase list of demo with one goods. */
-  common: { id: number; goodsId: number };
+  /** A common-purchase list of demo with one goods, and that goods' line. */
+  common: { id: number; goodsId: number; lineId: number };
+  /** Personal return vouchers of demo, by what may be done with them next. */
+  returnVoucher: Record<'toReview' | 'toSend' | 'refunding', number>;
+  /** Receiving lines of the demo organisation (of this system, not an import), and a voucher. */
+  receiving: { delivered: number; signed: number; voucher: number };
+  /** An unpaid payable of the demo organisation, with what is still unpaid in fen. */
+  payable: { id: number; amountFen: number; taxFen: number };
+  /** Payment vouchers of the demo organisation: saved (may be sent or deleted) and sent. */
+  paymentVoucher: { saved: number; sent: number };
+  /** Invoices of the demo organisation: sent by the supplier, and received. */
+  invoice: { sent: number; received: number };
   /** Goods of a supplier that serves the demo organisation only. */
   orgGoods: number;
   orgSupplier: number;
@@ -116,6 +136,32 @@ export function makeFixture(db: DB, wxOrderInfo: Fixture['wxOrderInfo'] = {}): F
       cartGoods,
     );
   }
+  const commonLine = one(db, 'SELECT id FROM mall_common_detail WHERE common_id = ? ORDER BY id', commonId);
+  const returnIn = (st: number) =>
+    one(
+      db,
+      'SELECT id FROM personal_return_voucher WHERE user_id = ? AND voucher_status = ? ORDER BY id',
+      u,
+      st,
+    );
+  const lineIn = (st: number) =>
+    one(
+      db,
+      `SELECT rl.id FROM receiving_line rl JOIN receiving_voucher rv ON rv.id = rl.voucher_id
+        WHERE rv.org_id = 1 AND rl.status = ? AND rl.source_type = '' ORDER BY rl.id`,
+      st,
+    );
+  const delivered = lineIn(LINE.DELIVERED);
+  const payable = db
+    .prepare(
+      `SELECT id, current_amount_fen AS amountFen, current_tax_fen AS taxFen FROM payable_voucher
+        WHERE org_id = 1 AND current_amount_fen > 0 ORDER BY id`,
+    )
+    .get() as Fixture['payable'];
+  const paymentIn = (st: number) =>
+    one(db, 'SELECT id FROM payment_voucher WHERE org_id = 1 AND status = ? ORDER BY id', st);
+  const invoiceIn = (st: number) =>
+    one(db, 'SELECT id FROM invoice_voucher WHERE org_id = 1 AND status = ? ORDER BY id', st);
   return {
     order: {
       unpaid: orderIn(ORDER.UNPAID),
@@ -133,7 +179,20 @@ export function makeFixture(db: DB, wxOrderInfo: Fixture['wxOrderInfo'] = {}): F
     paidBill: one(db, 'SELECT id FROM payment_bill WHERE user_id = ? AND status = 1 ORDER BY id', u),
     address,
     cart: { id: cartId, goodsId: cartGoods },
-    common: { id: commonId, goodsId: cartGoods },
+    common: { id: commonId, goodsId: cartGoods, lineId: commonLine },
+    returnVoucher: {
+      toReview: returnIn(RETURN.TO_REVIEW),
+      toSend: returnIn(RETURN.TO_SEND),
+      refunding: returnIn(RETURN.REFUNDING),
+    },
+    receiving: {
+      delivered,
+      signed: lineIn(LINE.SIGNED),
+      voucher: one(db, 'SELECT voucher_id AS id FROM receiving_line WHERE id = ?', delivered),
+    },
+    payable,
+    paymentVoucher: { saved: paymentIn(PAYMENT.SAVED), sent: paymentIn(PAYMENT.SENT) },
+    invoice: { sent: invoiceIn(INVOICE.SENT), received: invoiceIn(INVOICE.RECEIVED) },
     orgGoods,
     orgSupplier,
     wxOrderInfo,
@@ -141,6 +200,13 @@ export function makeFixture(db: DB, wxOrderInfo: Fixture['wxOrderInfo'] = {}): F
 }
 
 const PO = 'POST personalMall/personalOrderPurchaseVoucher/';
+const MC = 'purchasePlat/mallCommon/';
+const RV = 'POST personalMall/personalReturnVoucher/';
+const SV = 'POST personalMall/personalRechargeCardLimit/';
+const PV = 'POST purchasePlat/paymentVoucher/';
+const IV = 'POST purchasePlat/invoiceVoucher/';
+const RC = 'POST purchasePlat/receivingVoucher/';
+const SR = 'POST purchasePlat/returnVoucher/';
 const PAGE = { pageNum: 1, pageSize: 10 };
 const addressForm = (f: Fixture) => ({
   receiver: '测试',
@@ -175,6 +241,8 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       },
     }),
   },
+  // Revokes the token it carries; the request runs in a transaction that is rolled back.
+  'DELETE auth/token/logout': { req: () => ({}) },
   'GET code': { req: () => ({}) },
   'GET healthz': { req: () => ({}) },
   'GET purchasePlat/dict/data/dictType/:type': { req: () => ({ params: { type: 'sys_user_sex' } }) },
@@ -374,10 +442,225 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     req: (id, f) => ({ body: { outTradeNo: String(id), totalAmount: f.bill.fen / 100 } }),
   },
   'GET onlinePayment/simulator/status': { req: () => ({}) },
+  'POST onlinePayment/simulator/preview': {
+    scope: 'user',
+    owned: (f) => f.wxOrderInfo,
+    unknown: (f) => ({ ...f.wxOrderInfo, prepayid: 'PP-nobody' }),
+    req: (orderInfo) => ({ body: { provider: 'wxpay', orderInfo } }),
+  },
   'POST onlinePayment/simulator/confirm': {
     scope: 'user',
     owned: (f) => f.wxOrderInfo,
     unknown: (f) => ({ ...f.wxOrderInfo, prepayid: 'PP-nobody' }),
     req: (orderInfo) => ({ body: { provider: 'wxpay', orderInfo } }),
+  },
+
+  // Common-purchase lists.
+  ['POST ' + MC + 'listCommon']: { req: () => ({ body: PAGE }) },
+  ['POST ' + MC + 'deleteList']: {
+    scope: 'user',
+    owned: (f) => f.common.id,
+    req: (id) => ({ body: [id] }),
+  },
+  ['GET ' + MC + ':id']: {
+    scope: 'user',
+    owned: (f) => f.common.id,
+    req: (id) => ({ params: { id: String(id) } }),
+  },
+  ['DELETE ' + MC + ':id']: {
+    scope: 'user',
+    owned: (f) => f.common.id,
+    req: (id) => ({ params: { id: String(id) }, body: {} }),
+  },
+  ['POST ' + MC + 'updateMallCommonVoucher']: {
+    scope: 'user',
+    owned: (f) => f.common.lineId,
+    req: (id, f) => ({ body: { commonDetailId: id, goodsId: f.common.goodsId, goodsNumber: 3 } }),
+  },
+  ['POST ' + MC + 'removeCommon']: {
+    scope: 'user',
+    owned: (f) => f.common.lineId,
+    req: (id) => ({ body: [id] }),
+  },
+  ['POST ' + MC + 'saveCommon']: {
+    scope: 'org',
+    owned: (f) => f.orgGoods,
+    req: (id) => ({ body: { voucherName: '周末补货', goodsList: [{ goodsId: id, goodsNumber: 2 }] } }),
+  },
+
+  // Personal return vouchers.
+  [RV + 'listPersonalReturnVoucher']: {
+    req: () => ({
+      body: {
+        ...PAGE,
+        voucherStatus: '',
+        voucherCode: '',
+        supName: '',
+        voucherDateB: '2020-01-01 00:00:00',
+        voucherDateE: '2035-12-31',
+        periodB: '2020-01',
+        periodE: '2035-12',
+      },
+    }),
+  },
+  [RV + 'getPersonalReturnVoucherById']: {
+    scope: 'user',
+    owned: (f) => f.returnVoucher.toSend,
+    req: (id) => ({ body: { id } }),
+  },
+  [RV + 'closeReturnPersonalOrderPurchaseVoucher']: {
+    scope: 'user',
+    owned: (f) => f.returnVoucher.toReview,
+    req: (id) => ({ body: { id } }),
+  },
+  [RV + 'deliveryReturnPersonalOrderPurchaseVoucher']: {
+    scope: 'user',
+    owned: (f) => f.returnVoucher.toSend,
+    req: (id) => ({
+      body: {
+        id,
+        express: { expressMethod: '1', expressCode: 'SF1234567890', expressType: 'auto', phone: '' },
+      },
+    }),
+  },
+  [RV + 'updateRefundStatus']: {
+    scope: 'user',
+    owned: (f) => f.returnVoucher.refunding,
+    req: (id) => ({ body: [id] }),
+  },
+
+  // Stored value and cards.
+  [SV + 'listPersonalRechargeCardLimitDetail']: { req: () => ({ body: PAGE }) },
+  [SV + 'getPersonalRechargeCardLimit']: { req: () => ({ body: PAGE }) },
+  // Hashes the password. Failed attempts are rows of the request's transaction, so the per-user
+  // lockout starts afresh for every request.
+  [SV + 'rechargeAmount']: {
+    runs: 10,
+    req: () => ({ body: { cardCode: 'QC2026000001', password: '888888' } }),
+  },
+
+  // Settlement of the organisation.
+  'POST purchasePlat/payableVoucher/listHotelPayableVoucher': {
+    req: () => ({
+      body: {
+        ...PAGE,
+        isAllAmount: '0',
+        receiveOrgName: '',
+        voucherCode: '',
+        voucherDateB: '2020-01-01 00:00:00',
+        voucherDateE: '2035-12-31 23:59:59',
+        periodB: '2020-01',
+        periodE: '2035-12',
+      },
+    }),
+  },
+  'POST purchasePlat/payableVoucher/getPayableVoucher': {
+    scope: 'org',
+    owned: (f) => f.payable.id,
+    req: (id) => ({ body: id }),
+  },
+  [PV + 'savePaymentVoucher']: {
+    scope: 'org',
+    owned: (f) => f.payable.id,
+    req: (id, f) => ({
+      body: {
+        voucherDate: today(),
+        remark: '月结',
+        hotelOrgId: '',
+        detailList: [{ payableVoucherId: id, amount: f.payable.amountFen / 100, tax: 0, remark: '' }],
+      },
+    }),
+  },
+  [PV + 'listHotelPaymentVoucher']: { req: () => ({ body: { ...PAGE, status: '' } }) },
+  [PV + 'getPaymentVoucher']: {
+    scope: 'org',
+    owned: (f) => f.paymentVoucher.saved,
+    req: (id) => ({ body: id }),
+  },
+  [PV + 'sendPaymentVoucher']: {
+    scope: 'org',
+    owned: (f) => f.paymentVoucher.saved,
+    req: (id) => ({ body: id }),
+  },
+  [PV + 'cancelSendPaymentVoucher']: {
+    scope: 'org',
+    owned: (f) => f.paymentVoucher.sent,
+    req: (id) => ({ body: id }),
+  },
+  [PV + 'delPaymentVoucherByIds']: {
+    scope: 'org',
+    owned: (f) => f.paymentVoucher.saved,
+    req: (id) => ({ body: [id] }),
+  },
+  [IV + 'listReceiveInvoiceVoucher']: { req: () => ({ body: { ...PAGE, status: '98' } }) },
+  [IV + 'getInvoiceVoucher']: {
+    scope: 'org',
+    owned: (f) => f.invoice.sent,
+    req: (id) => ({ body: id }),
+  },
+  [IV + 'receiveInvoiceVoucher']: {
+    scope: 'org',
+    owned: (f) => f.invoice.sent,
+    req: (id) => ({ body: id }),
+  },
+  [IV + 'cancelReceiveInvoiceVoucher']: {
+    scope: 'org',
+    owned: (f) => f.invoice.received,
+    req: (id) => ({ body: id }),
+  },
+
+  // Receiving and returns to suppliers.
+  [RC + 'listHotelReceivingVoucher']: {
+    req: () => ({
+      body: {
+        ...PAGE,
+        receivingSupInfo: '',
+        voucherCode: '',
+        voucherDetailStatus: '',
+        voucherDateB: '2020-01-01',
+        voucherDateE: '2035-12-31',
+        periodB: '',
+        periodE: '',
+      },
+    }),
+  },
+  [RC + 'listReceivingVoucherByDetailIds']: {
+    scope: 'org',
+    owned: (f) => f.receiving.delivered,
+    filters: true,
+    req: (id) => ({ body: [id] }),
+  },
+  [RC + 'getExpressDetailByReceivingVoucherId']: {
+    scope: 'org',
+    owned: (f) => f.receiving.voucher,
+    req: (id) => ({ body: id }),
+  },
+  [RC + 'receiveGoodsDetailList']: {
+    scope: 'org',
+    owned: (f) => f.receiving.delivered,
+    req: (id) => ({ body: [{ detailId: id, receiveQuantity: 1, closeFlag: 0 }] }),
+  },
+  [RC + 'cancelGoodsDetailList']: {
+    scope: 'org',
+    owned: (f) => f.receiving.delivered,
+    req: (id) => ({ body: [{ detailId: id, closeFlag: 0 }] }),
+  },
+  [SR + 'getReturnVoucherByGoodsIds']: {
+    scope: 'org',
+    owned: (f) => f.receiving.signed,
+    req: (id) => ({ body: [id] }),
+  },
+  [SR + 'addReturnVoucher']: {
+    scope: 'org',
+    owned: (f) => f.receiving.signed,
+    req: (id) => ({
+      body: {
+        returnType: '2',
+        expressAmount: '12',
+        returnReason: '破损',
+        express: { expressMethod: '1', expressCode: 'SF123', expressType: 'auto', phone: '' },
+        detailList: [{ goodsId: id, returnQuantity: 1, price: '1.00' }],
+      },
+    }),
   },
 };

@@ -84,12 +84,16 @@ export async function isolated<T>(db: DB, fn: () => Promise<T>): Promise<T> {
 
 const totalChanges = (db: DB) => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
 
-/** A digest of every table but the tokens. */
+/**
+ * A digest of every table but the tokens and the failed card activations, which a refused
+ * activation is meant to count.
+ */
 export function digest(db: DB): string {
   const h = crypto.createHash('sha256');
   const tables = db
     .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('auth_token') ORDER BY name",
+      `SELECT name FROM sqlite_master WHERE type = 'table'
+          AND name NOT IN ('auth_token', 'stored_value_card_attempt') ORDER BY name`,
     )
     .all() as Array<{ name: string }>;
   for (const { name } of tables) {
