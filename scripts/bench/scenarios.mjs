@@ -4,6 +4,7 @@ import { mallScenarios } from './mall.mjs';
 
 export const scenarios = [
   {
+    id: 'signin',
     title: 'Sign-in screen, cold load (375x667, 4x CPU, slow 4G)',
     metrics: {
       fcp: { unit: 'ms' },

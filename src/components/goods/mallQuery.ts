@@ -1,4 +1,9 @@
 // The goods query of the mall tab (the body of listGoods).
+import { listGoods } from '@/utils/api/purchasePlat/mallGoods';
+import type { PageReply } from '@/utils/listPage';
+import { prefetched } from '@/utils/prefetch';
+
+type Goods = Record<string, any>;
 
 export interface GoodsQuery {
   pageNum: number;
@@ -38,4 +43,15 @@ export function resetGoodsQuery(current: GoodsQuery): GoodsQuery {
     supName: '',
     classIdList: [...(current.classIdList ?? [])],
   };
+}
+
+/**
+ * The mall tab's first page, asked for while the main screen is being opened (its code may still be on
+ * the way); the tab takes the reply when it mounts.
+ */
+export const goodsFirstPage = prefetched((body: GoodsQuery) => listGoods(body) as Promise<PageReply<Goods>>);
+
+/** Asks for the first page of the unfiltered grid, as the mall tab will when it mounts. */
+export function prefetchGoods(): void {
+  goodsFirstPage.start(defaultGoodsQuery());
 }

@@ -6,7 +6,7 @@ import { storage, protectedStorage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { toast } from '@/platform/feedback';
 import { after } from '@/platform/timers';
-import { navigateTo, reLaunch } from '@/platform/navigator';
+import { navigateTo, preloadPage, reLaunch } from '@/platform/navigator';
 import { useStore, useModule } from '@/store';
 import { settings, defaultServer } from '@/app/settings';
 import { KEY_IP, KEY_PORT, KEY_TOKEN } from '@/utils/api/getNetwork';
@@ -19,6 +19,9 @@ export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
 export const KEY_LOGINUSERINFO = 'p-p-person-loginUserInfo';
 
 export const REVEAL_DELAY = 1000;
+
+/** The screen a sign-in ends on; its code is fetched while the sign-in requests are in flight. */
+export const MAIN_PAGE = '/pages/index/index';
 
 export interface LoginForm {
   username: string;
@@ -138,7 +141,7 @@ export function useLogin(validate: () => Promise<unknown>) {
     await protectedStorage.set(KEY_TOKEN, token);
     await protectedStorage.set(KEY_USERINFO, body);
     storage.set(KEY_LOGINSTATUS, true);
-    if (!closed) reLaunch('/pages/index/index');
+    if (!closed) reLaunch(MAIN_PAGE);
   }
 
   async function signIn() {
@@ -167,6 +170,9 @@ export function useLogin(validate: () => Promise<unknown>) {
       say(inner?.msg);
       return;
     }
+    // The main screen's code comes while the token is asked for. Not earlier: a phone keeps six
+    // connections to a host, and the check must not wait behind the code for one.
+    void preloadPage(MAIN_PAGE);
     try {
       await protectedStorage.set(KEY_LOGINUSERINFO, {
         username: form.username,
