@@ -260,24 +260,22 @@ describe('parseUrl', () => {
 });
 
 describe('opening a screen ahead of its code', () => {
-  it("runs the screen's prefetch with its query as it opens, before its code has arrived", async () => {
+  it("runs the screen's prefetch with its query as it opens, before any of its code has run", async () => {
     const seen: string[] = [];
-    let arrive: (m: { default: ReturnType<typeof screen> }) => void = () => undefined;
     registerPages([
       {
         path: 'pages/slow/slow',
         title: '慢',
-        component: () => new Promise((r) => (arrive = r)),
+        component: lazy(screen('slow')),
         prefetch: (q) => seen.push(`prefetch${JSON.stringify(q)}`),
       },
     ]);
     reLaunch('/pages/slow/slow?tab=0');
     expect(seen).toEqual(['prefetch{"tab":"0"}']);
-    await settle();
-    expect(wrapper.find('.screen-slow').exists()).toBe(false);
-    arrive({ default: screen('slow') });
+    expect(log).toEqual([]);
     await settle();
     expect(log).toContain('slow:load{"tab":"0"}');
+    expect(seen).toHaveLength(1);
   });
 
   it('fetches the code once when asked ahead, and the screen then draws without a loading state', async () => {
