@@ -7,6 +7,7 @@ import { pages, ENTRY_PAGE } from './pages';
 import { settings } from './settings';
 import { registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait } from '@/platform/device';
+import { prepareProtectedStorage } from '@/platform/storage';
 import { setupHttp } from '@/utils/api/httpConfig';
 import { U } from '@/utils/U';
 
@@ -21,6 +22,7 @@ export const HELPERS_KEY = '$U';
 async function start(): Promise<void> {
   // The control kit is registered per component by the build (on-demand imports), and the date and
   // decimal libraries are imported by the screens that use them, so the first screen stays small.
+  prepareProtectedStorage();
   setupHttp();
 
   const app = createApp(App);

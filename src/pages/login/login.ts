@@ -7,6 +7,7 @@ import { device } from '@/platform/device';
 import { toast } from '@/platform/feedback';
 import { after } from '@/platform/timers';
 import { navigateTo, preloadPage, reLaunch } from '@/platform/navigator';
+import { loadIconFont } from '@/platform/launch';
 import { useStore, useModule } from '@/store';
 import { settings, defaultServer } from '@/app/settings';
 import { KEY_IP, KEY_PORT, KEY_TOKEN } from '@/utils/api/getNetwork';
@@ -209,6 +210,9 @@ export function useLogin(validate: () => Promise<unknown>) {
       return;
     }
     logo.value = imgs.loginLogo;
+    // The form's icons, fetched while the reveal waits. A sign-in by itself leaves the connections to
+    // its own requests; the main screen's icons bring the font along.
+    loadIconFont();
     cancelReveal = after(REVEAL_DELAY, () => {
       pageLoading.value = false;
     });
