@@ -6,16 +6,12 @@ import { fileURLToPath, URL } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
 import { iconFontFile } from './scripts/iconFont.ts';
 import { screenChunks } from './scripts/screenChunk.ts';
-import { stylesAfterLaunch } from './scripts/stylesAfterLaunch.ts';
 
 // The dev server forwards service calls to the reference service (npm run dev starts both).
 const service = process.env.SERVICE_URL || 'http://127.0.0.1:8086';
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), iconFontFile(),
-    stylesAfterLaunch(),
-    precompress(),
-  ],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), iconFontFile(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
