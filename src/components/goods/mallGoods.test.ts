@@ -73,7 +73,9 @@ describe('card states', () => {
     [0, ''],
     [NaN, ''],
   ])('asks for the small size covering %s device pixels: "%s"', (pixels, query) => {
-    expect(cardPicture('http://h:8086', 'goods/a.svg', pixels)).toBe(`http://h:8086/files/goods/a.svg${query}`);
+    expect(cardPicture('http://h:8086', 'goods/a.svg', pixels)).toBe(
+      `http://h:8086/files/goods/a.svg${query}`,
+    );
     expect(cardPicture('http://h:8086', '', pixels)).toBe('');
   });
 });

@@ -9,10 +9,12 @@ const nav = vi.hoisted(() => ({
   preloadPage: vi.fn(() => Promise.resolve()),
 }));
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
+const launch = vi.hoisted(() => ({ loadIconFont: vi.fn() }));
 const dev = vi.hoisted(() => ({ device: { os: 'web' as string, standalone: false } }));
 vi.mock('@/utils/api/purchasePlat/index', () => api);
 vi.mock('@/platform/navigator', () => nav);
 vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/launch', () => launch);
 vi.mock('@/platform/device', () => dev);
 vi.mock('@/platform/storage', async (orig) => ({
   ...(await orig<typeof import('@/platform/storage')>()),
@@ -39,6 +41,7 @@ beforeEach(() => {
   nav.reLaunch.mockClear();
   nav.navigateTo.mockClear();
   nav.preloadPage.mockClear();
+  launch.loadIconFont.mockClear();
   feedback.toast.mockClear();
   dev.device.os = 'web';
   dev.device.standalone = false;
@@ -106,6 +109,8 @@ describe('opening', () => {
       expect(s.pageLoading.value).toBe(false);
       expect(s.logo.value).toBe(s.logoErr.value);
       expect(api.loginCheck).not.toHaveBeenCalled();
+      // The form's icons are fetched while the reveal waits.
+      expect(launch.loadIconFont).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
@@ -136,7 +141,9 @@ describe('opening', () => {
     expect(mem.get('p-p-person-userInfo')).toEqual(tokenReply.data);
     expect(storage.get('p-p-person-loginStatus')).toBe(true);
     expect(s.logo.value).toBe(useStore().baseUrl + '/files/logo.png');
-    // The main screen's code is fetched while the token is asked for: after the check, before the token.
+    // A sign-in by itself leaves the connections to its requests: no icon font, and the main screen's
+    // code is fetched while the token is asked for (after the check, before the token).
+    expect(launch.loadIconFont).not.toHaveBeenCalled();
     expect(nav.preloadPage).toHaveBeenCalledWith('/pages/index/index');
     const order = (f: { mock: { invocationCallOrder: number[] } }) => f.mock.invocationCallOrder[0];
     expect(order(api.loginCheck)).toBeLessThan(order(nav.preloadPage));
