@@ -44,17 +44,20 @@ async function longGoodsList(page, total) {
 }
 
 /**
- * When the steps of the mall tab's first load arrived, in ms after the document request: the entry
- * script, the token, the last script of the main screen and the mall tab, the goods list and the first
+ * When the steps of the mall tab's first load arrived, in ms after the document request: the entry's
+ * scripts, the token, the last script of the main screen and the mall tab, the goods list and the first
  * goods picture.
  */
 function waterfall(timeline) {
   const first = (re) => timeline.find((a) => re.test(a.url))?.at ?? NaN;
   const picture = first(/\/files\/goods\//);
   const scripts = timeline.filter((a) => /\.m?js(\?|$)/.test(a.url));
-  const code = scripts.slice(1).filter((a) => !(a.at > picture));
+  // The entry: the scripts that came before the first service reply (the loader and what it imports).
+  const firstCall = first(/\/prod-api\//);
+  const entry = scripts.filter((a) => !(a.at > firstCall));
+  const code = scripts.filter((a) => a.at > firstCall && !(a.at > picture));
   return {
-    entry: scripts[0]?.at ?? NaN,
+    entry: entry.length ? Math.max(...entry.map((a) => a.at)) : NaN,
     token: first(/\/auth\/oauth\/token/),
     'mall code': code.length ? Math.max(...code.map((a) => a.at)) : NaN,
     'goods list': first(/\/mallGoods\/listGoods/),
