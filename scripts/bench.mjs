@@ -11,6 +11,13 @@ import { CHROMIUM_ARGS, requireChromium, root, run } from './lib.mjs';
 import { scenarios } from './bench/scenarios.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+// npm run bench -- mall scroll: only the scenarios named (signin, mall, scroll, detail).
+const only = process.argv.slice(2);
+const chosen = only.length ? scenarios.filter((s) => only.includes(s.id)) : scenarios;
+if (only.length && chosen.length !== only.length) {
+  console.error(`Unknown scenario; choose from: ${scenarios.map((s) => s.id).join(', ')}`);
+  process.exit(2);
+}
 const outDir = path.join(root, 'dist');
 
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
@@ -116,26 +123,38 @@ const browser = await chromium.launch({
   executablePath,
   args: CHROMIUM_ARGS,
 });
-let failed = false;
+const missed = [];
 try {
-  for (const sc of scenarios) {
+  for (const sc of chosen) {
     const results = [];
     for (let i = 0; i < (sc.runs ?? RUNS); i++) results.push(await sc.measure({ browser, url: service.url }));
     console.log(`\n${sc.title} (median of ${results.length})`);
+    console.log(
+      '  ' + 'figure'.padEnd(26) + 'value'.padStart(10) + '  ' + 'unit'.padEnd(5) + 'budget'.padStart(10),
+    );
     for (const [metric, { unit, budget }] of Object.entries(sc.metrics)) {
       const value = median(results.map((r) => r[metric]));
-      const over = budget !== undefined && value > budget;
-      failed ||= over;
-      const shown = unit === 'KiB' ? kib(value) : Number.isInteger(value) ? value : value.toFixed(3);
-      const b =
-        budget === undefined
-          ? ''
-          : `  budget ${unit === 'KiB' ? kib(budget) : budget} ${over ? 'MISSED' : 'ok'}`;
-      console.log(`  ${metric.padEnd(28)}${String(shown).padStart(10)} ${unit}${b}`);
+      const over = budget !== undefined && !(value <= budget);
+      if (over) missed.push(`${sc.id} ${metric}`);
+      const fmt = (v) => (unit === 'KiB' ? kib(v) : Number.isInteger(v) ? String(v) : v.toFixed(3));
+      console.log(
+        '  ' +
+          metric.padEnd(26) +
+          fmt(value).padStart(10) +
+          '  ' +
+          unit.padEnd(5) +
+          (budget === undefined ? '' : fmt(budget)).padStart(10) +
+          (over ? '  ✗ MISSED' : budget === undefined ? '' : '  ✓'),
+      );
+    }
+    if (sc.waterfall) {
+      const steps = Object.entries(sc.waterfall(results)).map(([k, v]) => `${k} ${v}`);
+      console.log(`  waterfall (ms after the document request): ${steps.join(' · ')}`);
     }
   }
 } finally {
   await browser.close();
   service.stop();
 }
-process.exit(failed ? 1 : 0);
+console.log(missed.length ? `\nBudgets missed: ${missed.join(', ')}` : '\nEvery budget met.');
+process.exit(missed.length ? 1 : 0);

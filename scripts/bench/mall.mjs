@@ -43,16 +43,41 @@ async function longGoodsList(page, total) {
   });
 }
 
+/**
+ * When the steps of the mall tab's first load arrived, in ms after the document request: the entry's
+ * scripts, the token, the last script of the main screen and the mall tab, the goods list and the first
+ * goods picture.
+ */
+function waterfall(timeline) {
+  const first = (re) => timeline.find((a) => re.test(a.url))?.at ?? NaN;
+  const picture = first(/\/files\/goods\//);
+  const scripts = timeline.filter((a) => /\.m?js(\?|$)/.test(a.url));
+  // The entry: the scripts that came before the first service reply (the loader and what it imports).
+  const firstCall = first(/\/prod-api\//);
+  const entry = scripts.filter((a) => !(a.at > firstCall));
+  const code = scripts.filter((a) => a.at > firstCall && !(a.at > picture));
+  return {
+    entry: entry.length ? Math.max(...entry.map((a) => a.at)) : NaN,
+    token: first(/\/auth\/oauth\/token/),
+    'mall code': code.length ? Math.max(...code.map((a) => a.at)) : NaN,
+    'goods list': first(/\/mallGoods\/listGoods/),
+    'first picture': picture,
+  };
+}
+
 export const mallScenarios = [
   {
+    id: 'mall',
     title: 'Mall tab with seeded goods, after automatic sign-in (375x667, 4x CPU, slow 4G)',
     metrics: {
-      lcp: { unit: 'ms' },
+      lcp: { unit: 'ms', budget: 1600 },
       cls: { unit: '', budget: 0.02 },
       bytes: { unit: 'KiB' },
+      jsBytes: { unit: 'KiB', budget: 91 * 1024 },
+      jsFiles: { unit: '' },
     },
     async measure({ browser, url }) {
-      const { context, page, resetBytes, bytes } = await phonePage(browser);
+      const { context, page, resetBytes, bytes, jsBytes, jsFiles, timeline } = await phonePage(browser);
       await signIn(page, url);
       resetBytes();
       // The remembered sign-in opens the main screen again on reload; the shift of the mall tab is
@@ -64,11 +89,15 @@ export const mallScenarios = [
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1000);
       const m = await paintMetrics(page);
+      const steps = waterfall(timeline());
       await context.close();
-      return { lcp: m.lcp, cls: m.cls, bytes: bytes() };
+      return { lcp: m.lcp, cls: m.cls, bytes: bytes(), jsBytes: jsBytes(), jsFiles: jsFiles(), steps };
     },
+    // The arrivals of the median run, so the line shows one real load.
+    waterfall: (runs) => [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)].steps,
   },
   {
+    id: 'scroll',
     title: 'Scrolling 200 goods cards on the mall tab (375x667, 4x CPU)',
     runs: 3,
     metrics: {
@@ -118,6 +147,7 @@ export const mallScenarios = [
     },
   },
   {
+    id: 'detail',
     title: 'Goods detail, tap to first drawing (375x667, 4x CPU, network excluded)',
     metrics: { tapToDraw: { unit: 'ms', budget: 100 } },
     async measure({ browser, url }) {

@@ -31,14 +31,32 @@ export async function phonePage(browser, { network = true, cpu = 4 } = {}) {
     });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  // Bytes on the wire, in all and for scripts alone.
+  // Bytes on the wire, in all and for scripts alone, and when each response arrived (seconds of the
+  // browser's clock; `timeline()` gives them in ms from the latest document request).
   let bytes = 0;
   let jsBytes = 0;
+  let jsFiles = 0;
+  let docStart = 0;
+  let arrivals = [];
   const urls = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
+  const started = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    urls.set(e.requestId, e.request.url);
+    started.set(e.requestId, e.timestamp);
+    if (e.type === 'Document') {
+      docStart = e.timestamp;
+      arrivals = [];
+    }
+  });
   cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId) || '';
     bytes += e.encodedDataLength;
-    if (/\.m?js(\?|$)/.test(urls.get(e.requestId) || '')) jsBytes += e.encodedDataLength;
+    if (/\.m?js(\?|$)/.test(url)) {
+      jsBytes += e.encodedDataLength;
+      jsFiles++;
+    }
+    // Requests of the page before a reload may still finish after it: they are not this load's.
+    if ((started.get(e.requestId) ?? 0) >= docStart) arrivals.push({ url, at: e.timestamp });
   });
   return {
     context,
@@ -46,7 +64,10 @@ export async function phonePage(browser, { network = true, cpu = 4 } = {}) {
     cdp,
     bytes: () => bytes,
     jsBytes: () => jsBytes,
-    resetBytes: () => (bytes = jsBytes = 0),
+    jsFiles: () => jsFiles,
+    resetBytes: () => (bytes = jsBytes = jsFiles = 0),
+    /** Responses of the current document so far: url and arrival in ms after its request. */
+    timeline: () => arrivals.map((a) => ({ url: a.url, at: Math.round((a.at - docStart) * 1000) })),
   };
 }
 

@@ -5,6 +5,7 @@ import { receivingScenarios } from './receiving.mjs';
 
 export const scenarios = [
   {
+    id: 'signin',
     title: 'Sign-in screen, cold load (375x667, 4x CPU, slow 4G)',
     metrics: {
       fcp: { unit: 'ms' },

@@ -4,65 +4,16 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 import type { Settings } from './settings.js';
 import { fail } from './envelope.js';
 import { privacyPage } from './privacy.js';
+import { SIZES_DIR, servedWidth, sizedPicture } from './pictures.js';
+import { makePng, type Rgba } from './png.js';
 
 /** Pictures kept in the repository, served under /files/ next to the generated ones. */
 const committedFiles = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/files');
 
 // ---- Pictures -------------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-export type Rgba = [number, number, number, number];
-
-/** Encodes an RGBA picture as PNG; `pixel` gives the colour of each point. */
-export function makePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  let i = 0;
-  for (let y = 0; y < height; y++) {
-    raw[i++] = 0; // no filter
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = pixel(x, y);
-      raw[i++] = r;
-      raw[i++] = g;
-      raw[i++] = b;
-      raw[i++] = a;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
@@ -116,8 +67,58 @@ export function ensureFiles(settings: Settings): void {
 export const API_PATH = /^\/(prod-api|dev-api)(\/|$)/;
 const NO_FALLBACK = /^\/(files|install|assets|hr_restful)(\/|$)/;
 
+/** Headers of everything under /files/. */
+const FILE_HEADERS: Record<string, string> = {
+  'Cache-Control': 'public, max-age=86400',
+  'X-Content-Type-Options': 'nosniff',
+  // A picture opened on its own (an SVG above all) may never run script in our origin.
+  'Content-Security-Policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+};
+
+/** A picture's path under /files/ that may have sizes: plain names in plain folders. */
+const SIZED_NAME = /^(?:[A-Za-z0-9][A-Za-z0-9._-]{0,127}\/){0,4}[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+/** The original a `/files/...?w=` request names, when it exists in one of the roots. */
+function originalOf(roots: string[], rel: string): string | null {
+  if (!SIZED_NAME.test(rel) || rel.split('/').includes('..') || rel.startsWith(SIZES_DIR)) return null;
+  for (const root of roots) {
+    const file = path.join(root, rel);
+    if (!file.startsWith(path.resolve(root) + path.sep)) continue;
+    try {
+      if (fs.statSync(file).isFile()) return file;
+    } catch {
+      /* not in this root */
+    }
+  }
+  return null;
+}
+
 export async function registerStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   const fileRoots = [settings.filesDir, ...(fs.existsSync(committedFiles) ? [committedFiles] : [])];
+  // `/files/<picture>?w=340`: the picture in a small size (see pictures.ts); the original otherwise.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'GET') return;
+    const url = String(req.url);
+    const q = url.indexOf('?');
+    if (q < 0 || !url.startsWith('/files/')) return;
+    const width = servedWidth(new URLSearchParams(url.slice(q + 1)).get('w'));
+    if (!width) return;
+    let rel: string;
+    try {
+      rel = decodeURIComponent(url.slice('/files/'.length, q));
+    } catch {
+      return;
+    }
+    const original = originalOf(fileRoots, rel);
+    const file = original && sizedPicture(settings.filesDir, original, rel, width);
+    if (!file) return;
+    const body = fs.readFileSync(file);
+    return reply
+      .headers(FILE_HEADERS)
+      .header('Last-Modified', fs.statSync(file).mtime.toUTCString())
+      .type('image/png')
+      .send(body);
+  });
   await app.register(fastifyStatic, {
     root: fileRoots.length === 1 ? fileRoots[0] : fileRoots,
     prefix: '/files/',
@@ -125,13 +126,7 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     index: false,
     cacheControl: false,
     setHeaders: (res) => {
-      res.header('Cache-Control', 'public, max-age=86400');
-      res.header('X-Content-Type-Options', 'nosniff');
-      // A picture opened on its own (an SVG above all) may never run script in our origin.
-      res.header(
-        'Content-Security-Policy',
-        "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
-      );
+      for (const [name, value] of Object.entries(FILE_HEADERS)) res.header(name, value);
     },
   });
   await app.register(fastifyStatic, {

@@ -446,7 +446,7 @@ describe('files, packages, pages and the client', () => {
       '/install/..%2f..%2f' + path.basename(settings.dataDir) + '%2fsecret.txt',
       '/files//' + path.join(settings.dataDir, 'secret.txt'),
       '/files/%00../secret.txt',
-    ]) {
+    ].flatMap((p) => [p, p + '?w=170'])) {
       const res = await rawGet(port, p);
       expect(res.status, p).toBeGreaterThanOrEqual(400);
       expect(res.body, p).not.toContain('TOP-SECRET');

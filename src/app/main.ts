@@ -8,12 +8,14 @@ import { settings } from './settings';
 import { registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait } from '@/platform/device';
 import { registerOfflineShell } from '@/platform/offlineShell';
+import { prepareProtectedStorage } from '@/platform/storage';
 import { setupHttp } from '@/utils/api/httpConfig';
 import { useStore } from '@/store';
 
 async function start(): Promise<void> {
   // The control kit is registered per component by the build (on-demand imports), and the date and
   // decimal libraries are imported by the screens that use them, so the first screen stays small.
+  prepareProtectedStorage();
   setupHttp({ onBaseUrl: (url) => useStore().SET_BASEURL(url) });
 
   const app = createApp(App);

@@ -2,6 +2,8 @@
 // here when the screen is built; a path without one shows the stack's "not open yet" screen.
 import type { PageDef } from '@/platform/navigator';
 import LoginPage from '@/pages/login/login.vue';
+import { tabFromQuery } from '@/pages/index/index';
+import { goodsFirstPage, prefetchGoods } from '@/components/goods/mallQuery';
 
 export const DEFAULT_TITLE = '采购平台';
 export const ENTRY_PAGE = 'pages/login/login';
@@ -19,6 +21,8 @@ export const pages: PageDef[] = [
     title: DEFAULT_TITLE,
     ownBar: true,
     component: () => import('@/pages/index/index.vue'),
+    // The mall tab's first page goes out with the opening, not after the screen's code has arrived.
+    prefetch: (query) => (tabFromQuery(query.setTabIndex) === 0 ? prefetchGoods() : goodsFirstPage.clear()),
   },
   {
     path: 'pages/network/network',

@@ -67,6 +67,12 @@ export function windowHeight(): number {
   return window.innerHeight;
 }
 
+/** Device pixels per CSS pixel (1 where the browser does not say). */
+export function pixelRatio(): number {
+  const r = Number(globalThis.devicePixelRatio);
+  return Number.isFinite(r) && r > 0 ? r : 1;
+}
+
 let insets: Insets | null = null;
 
 /** Safe-area insets from CSS env(), measured once. */

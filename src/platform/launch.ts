@@ -6,14 +6,21 @@ export const LAUNCH_ID = 'launch';
 
 let done = false;
 
-/** Removes the launch screen (once) and starts fetching the icon font the first screen will need. */
+/** Removes the launch screen (once). */
 export function hideLaunchScreen(doc: Document | undefined = globalThis.document): void {
   if (done || !doc) return;
   done = true;
   doc.getElementById(LAUNCH_ID)?.remove();
-  // The kit's icon font is a file of its own; ask for it now rather than when the first icon shows.
+}
+
+/**
+ * Starts fetching the kit's icon font, a file of its own, ahead of the first icon (a screen that will
+ * show icons in a moment asks for it; otherwise it comes when the first icon is drawn). Nothing waits
+ * for it: icons appear when it is there.
+ */
+export function loadIconFont(doc: Document | undefined = globalThis.document): void {
   try {
-    void doc.fonts?.load('16px vant-icon').catch(() => undefined);
+    void doc?.fonts?.load('16px vant-icon').catch(() => undefined);
   } catch {
     /* no font loading interface: the icons load when first drawn */
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import StackView from './StackView.vue';
 import {
   currentRoute,
@@ -8,6 +8,7 @@ import {
   navigateBack,
   navigateTo,
   parseUrl,
+  preloadPage,
   reLaunch,
   registerPages,
   resetNavigator,
@@ -274,5 +275,62 @@ describe('parseUrl', () => {
     ['/p/q?a=1=2', 'p/q', { a: '1=2' }],
   ])('%s', (url, path, query) => {
     expect(parseUrl(url)).toEqual({ path, query });
+  });
+});
+
+describe('opening a screen ahead of its code', () => {
+  it("runs the screen's prefetch with its query as it opens, before any of its code has run", async () => {
+    const seen: string[] = [];
+    registerPages([
+      {
+        path: 'pages/slow/slow',
+        title: '慢',
+        component: lazy(screen('slow')),
+        prefetch: (q) => seen.push(`prefetch${JSON.stringify(q)}`),
+      },
+    ]);
+    reLaunch('/pages/slow/slow?tab=0');
+    expect(seen).toEqual(['prefetch{"tab":"0"}']);
+    expect(log).toEqual([]);
+    await settle();
+    expect(log).toContain('slow:load{"tab":"0"}');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('fetches the code once when asked ahead, and the screen then draws without a loading state', async () => {
+    let calls = 0;
+    registerPages([
+      {
+        path: 'pages/main/main',
+        title: '主',
+        component: () => (calls++, Promise.resolve({ default: screen('main') })),
+      },
+    ]);
+    await Promise.all([preloadPage('/pages/main/main'), preloadPage('pages/main/main?x=1')]);
+    expect(calls).toBe(1);
+    reLaunch('/pages/main/main');
+    await nextTick();
+    expect(wrapper.find('.screen-main').exists()).toBe(true);
+    expect(calls).toBe(1);
+    // Nothing to fetch for a screen without code or an unknown path.
+    await expect(preloadPage('/pages/todo/todo')).resolves.toBeUndefined();
+    await expect(preloadPage('/pages/nope/nope')).resolves.toBeUndefined();
+  });
+
+  it('a failed fetch ahead is tried again by the opening, which shows its retry state on failure', async () => {
+    let fail = true;
+    registerPages([
+      {
+        path: 'pages/flaky/flaky',
+        title: '偶',
+        component: () =>
+          fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: screen('flaky') }),
+      },
+    ]);
+    await preloadPage('/pages/flaky/flaky');
+    fail = false;
+    reLaunch('/pages/flaky/flaky');
+    await settle();
+    expect(wrapper.find('.screen-flaky').exists()).toBe(true);
   });
 });

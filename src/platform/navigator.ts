@@ -1,7 +1,7 @@
 // The screen stack: open on top, go back, restart the stack. Screens below the top stay mounted
 // (StackView hides them) so their state, watchers and subscriptions live on. Pushes are mirrored in
 // the browser history, so the back button and the back gesture go back one screen.
-import { nextTick, shallowReactive, type Component } from 'vue';
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { hideLaunchScreen } from './launch';
 
 export interface TitleButton {
@@ -16,6 +16,11 @@ export interface PageDef {
   ownBar?: boolean;
   titleButton?: TitleButton;
   component?: () => Promise<{ default: Component }>;
+  /**
+   * Runs as the screen is opened, before its code has arrived: starts the requests its first drawing
+   * waits for (the screen takes the replies when it mounts).
+   */
+  prefetch?: (query: Record<string, string>) => void;
 }
 
 export interface PageEntry {
@@ -91,11 +96,17 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
 
 function makeEntry(url: string): StackEntry {
   const { path, query } = parseUrl(url);
+  const def = registry.get(path);
+  try {
+    def?.prefetch?.(query);
+  } catch (e) {
+    console.error(e); // a request asked ahead is an optimisation; the screen asks again itself
+  }
   return {
     id: nextId++,
     path,
     query,
-    def: registry.get(path),
+    def,
     hooks: {
       show: new Set(),
       hide: new Set(),
@@ -111,6 +122,31 @@ function makeEntry(url: string): StackEntry {
 
 export function topEntry(): StackEntry | undefined {
   return stack[stack.length - 1];
+}
+
+const preloads = new Map<string, Promise<void>>();
+
+/**
+ * Fetches a screen's code ahead of opening it (the sign-in does this for the main screen while its
+ * requests are in flight), so opening it draws without a loading state. Failures are left to the
+ * opening itself, which shows its retry state.
+ */
+export function preloadPage(url: string): Promise<void> {
+  const def = registry.get(parseUrl(url).path);
+  if (!def?.component) return Promise.resolve();
+  const known = preloads.get(def.path);
+  if (known) return known;
+  const p = def.component().then(
+    (mod) => {
+      if (mod?.default && !loadedComponents.has(def.path))
+        loadedComponents.set(def.path, markRaw(mod.default));
+    },
+    () => {
+      preloads.delete(def.path);
+    },
+  );
+  preloads.set(def.path, p);
+  return p;
 }
 
 // ---- lifecycle --------------------------------------------------------------------------------
@@ -290,6 +326,7 @@ function onPopState(e: PopStateEvent): void {
 export function resetNavigator(): void {
   stack.splice(0, stack.length);
   registry.clear();
+  preloads.clear();
   if (installed) window.removeEventListener('popstate', onPopState);
   installed = false;
   pendingGo = false;

@@ -117,6 +117,16 @@ function getDeviceKey(): Promise<DeviceKey> {
   return deviceKey;
 }
 
+/**
+ * Starts reading the device key now. Opening the key store takes a noticeable time on a slow phone, and
+ * the sign-in reads protected values first thing: begun at start-up, the reading overlaps the drawing
+ * of the first screen.
+ */
+export function prepareProtectedStorage(): void {
+  if (!globalThis.indexedDB) return;
+  void getDeviceKey().catch(() => undefined);
+}
+
 /** Forgets the cached key handle (tests, or after the key store was cleared). */
 export function forgetDeviceKey(): void {
   deviceKey = null;

@@ -69,6 +69,23 @@ describe('card states', () => {
     expect(cardPicture('http://h:8086', 'goods/a.svg')).toBe('http://h:8086/files/goods/a.svg');
     expect(cardPicture('http://h:8086', undefined)).toBe('');
   });
+
+  it.each([
+    // A 160 px picture at pixel ratios 1, 2 and 3; anything beyond the largest size is the original.
+    [160, '?w=170'],
+    [320, '?w=340'],
+    [480, '?w=510'],
+    [170, '?w=170'],
+    [171, '?w=340'],
+    [681, ''],
+    [0, ''],
+    [NaN, ''],
+  ])('asks for the small size covering %s device pixels: "%s"', (pixels, query) => {
+    expect(cardPicture('http://h:8086', 'goods/a.svg', pixels)).toBe(
+      `http://h:8086/files/goods/a.svg${query}`,
+    );
+    expect(cardPicture('http://h:8086', '', pixels)).toBe('');
+  });
 });
 
 describe('goods detail record', () => {

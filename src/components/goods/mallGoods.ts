@@ -3,9 +3,26 @@ import { MAX_LINE_QUANTITY } from '@contract/limits';
 import type { GoodsDetail, GoodsPicture } from '@contract/goods';
 import { filePicture } from '@/utils/utils';
 
-/** Address of a goods picture under the service's files; none for a record without a picture. */
-export function cardPicture(baseUrl: unknown, imgUrl: unknown): string {
-  return filePicture(baseUrl, imgUrl);
+/**
+ * Widths, in device pixels, in which the service hands out a goods picture besides its original: a
+ * card of 170 px at pixel ratios 1 to 4.
+ */
+export const PICTURE_WIDTHS = [170, 340, 510, 680] as const;
+
+/** The smallest picture width that covers `pixels`; none (the original) beyond the largest. */
+export function pictureWidth(pixels: number): number | null {
+  if (!Number.isFinite(pixels) || pixels <= 0) return null;
+  return PICTURE_WIDTHS.find((w) => w >= Math.ceil(pixels - 0.01)) ?? null;
+}
+
+/**
+ * Address of a goods picture under the service's files; none for a record without a picture. Given the
+ * side it is drawn at in device pixels, it asks for the service's small size of it.
+ */
+export function cardPicture(baseUrl: unknown, imgUrl: unknown, devicePixels = 0): string {
+  const url = filePicture(baseUrl, imgUrl);
+  const w = pictureWidth(devicePixels);
+  return url && w ? `${url}${url.includes('?') ? '&' : '?'}w=${w}` : url;
 }
 
 /** 0 on sale, 1 deleted, 2 off the shelf; null for anything else (the card then shows no bottom line). */

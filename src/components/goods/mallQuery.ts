@@ -1,4 +1,8 @@
 // The goods query of the mall tab (the body of listGoods).
+import type { GoodsCard } from '@contract/goods';
+import { listGoods } from '@/utils/api/purchasePlat/mallGoods';
+import type { PageReply } from '@/utils/listPage';
+import { prefetched } from '@/utils/prefetch';
 
 export interface GoodsQuery {
   pageNum: number;
@@ -38,4 +42,17 @@ export function resetGoodsQuery(current: GoodsQuery): GoodsQuery {
     supName: '',
     classIdList: [...(current.classIdList ?? [])],
   };
+}
+
+/**
+ * The mall tab's first page, asked for while the main screen is being opened (its code may still be on
+ * the way); the tab takes the reply when it mounts.
+ */
+export const goodsFirstPage = prefetched((body: GoodsQuery): Promise<PageReply<GoodsCard>> =>
+  listGoods(body),
+);
+
+/** Asks for the first page of the unfiltered grid, as the mall tab will when it mounts. */
+export function prefetchGoods(): void {
+  goodsFirstPage.start(defaultGoodsQuery());
 }

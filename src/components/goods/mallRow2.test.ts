@@ -30,7 +30,8 @@ describe('goods card', () => {
     expect(w.find('.mall-row2__foot').text()).toBe(text);
     expect(w.find('[data-test=card-cart]').exists()).toBe(cart);
     expect(w.find('[data-test=card-star]').exists()).toBe(star);
-    expect(w.find('img').attributes('src')).toBe('http://h:8086/files/a.svg');
+    // The small size for a 160 px picture at pixel ratio 1.
+    expect(w.find('img').attributes('src')).toBe('http://h:8086/files/a.svg?w=170');
     // Picture side = card width − 20, reserved before it loads.
     expect(w.find('.goods-image').attributes('style')).toContain('height: 160px');
   });

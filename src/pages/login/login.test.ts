@@ -3,12 +3,18 @@ import { createPinia, setActivePinia } from 'pinia';
 
 const mem = vi.hoisted(() => new Map<string, unknown>());
 const api = vi.hoisted(() => ({ loginCheck: vi.fn(), login: vi.fn(), getCodeImg: vi.fn() }));
-const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn() }));
+const nav = vi.hoisted(() => ({
+  reLaunch: vi.fn(),
+  navigateTo: vi.fn(),
+  preloadPage: vi.fn(() => Promise.resolve()),
+}));
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
+const launch = vi.hoisted(() => ({ loadIconFont: vi.fn() }));
 const dev = vi.hoisted(() => ({ device: { os: 'web' as string, standalone: false } }));
 vi.mock('@/utils/api/purchasePlat/index', () => api);
 vi.mock('@/platform/navigator', () => nav);
 vi.mock('@/platform/feedback', () => feedback);
+vi.mock('@/platform/launch', () => launch);
 vi.mock('@/platform/device', () => dev);
 vi.mock('@/platform/storage', async (orig) => ({
   ...(await orig<typeof import('@/platform/storage')>()),
@@ -34,6 +40,8 @@ beforeEach(() => {
   Object.values(api).forEach((f) => f.mockReset());
   nav.reLaunch.mockClear();
   nav.navigateTo.mockClear();
+  nav.preloadPage.mockClear();
+  launch.loadIconFont.mockClear();
   feedback.toast.mockClear();
   dev.device.os = 'web';
   dev.device.standalone = false;
@@ -101,6 +109,8 @@ describe('opening', () => {
       expect(s.pageLoading.value).toBe(false);
       expect(s.logo.value).toBe(s.logoErr.value);
       expect(api.loginCheck).not.toHaveBeenCalled();
+      // The form's icons are fetched while the reveal waits.
+      expect(launch.loadIconFont).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
@@ -131,6 +141,13 @@ describe('opening', () => {
     expect(mem.get('p-p-person-userInfo')).toEqual(tokenReply.data);
     expect(storage.get('p-p-person-loginStatus')).toBe(true);
     expect(s.logo.value).toBe(useStore().baseUrl + '/files/logo.png');
+    // A sign-in by itself leaves the connections to its requests: no icon font, and the main screen's
+    // code is fetched while the token is asked for (after the check, before the token).
+    expect(launch.loadIconFont).not.toHaveBeenCalled();
+    expect(nav.preloadPage).toHaveBeenCalledWith('/pages/index/index');
+    const order = (f: { mock: { invocationCallOrder: number[] } }) => f.mock.invocationCallOrder[0];
+    expect(order(api.loginCheck)).toBeLessThan(order(nav.preloadPage));
+    expect(order(nav.preloadPage)).toBeLessThan(order(api.login));
   });
 });
 
@@ -152,6 +169,7 @@ describe('sign-in outcomes', () => {
     expect(feedback.toast).toHaveBeenCalledWith('用户不存在');
     expect([s.loginLoading.value, s.pageLoading.value]).toEqual([false, false]);
     expect(mem.has('p-p-person-loginUserInfo')).toBe(false);
+    expect(nav.preloadPage).not.toHaveBeenCalled();
   });
 
   it('a failure code of the user check keeps the service client’s toast on screen', async () => {

@@ -6,7 +6,8 @@ import { storage, protectedStorage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { toast } from '@/platform/feedback';
 import { after } from '@/platform/timers';
-import { navigateTo, reLaunch } from '@/platform/navigator';
+import { navigateTo, preloadPage, reLaunch } from '@/platform/navigator';
+import { loadIconFont } from '@/platform/launch';
 import { useStore, useModule } from '@/store';
 import { settings, defaultServer } from '@/app/settings';
 import { KEY_IP, KEY_PORT, KEY_TOKEN } from '@/utils/api/getNetwork';
@@ -21,6 +22,9 @@ export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
 export const KEY_LOGINUSERINFO = 'p-p-person-loginUserInfo';
 
 export const REVEAL_DELAY = 1000;
+
+/** The screen a sign-in ends on; its code is fetched while the sign-in requests are in flight. */
+export const MAIN_PAGE = '/pages/index/index';
 
 export interface LoginForm {
   username: string;
@@ -140,7 +144,7 @@ export function useLogin(validate: () => Promise<unknown>) {
     await protectedStorage.set(KEY_TOKEN, token);
     await protectedStorage.set(KEY_USERINFO, body);
     storage.set(KEY_LOGINSTATUS, true);
-    if (!closed) reLaunch('/pages/index/index');
+    if (!closed) reLaunch(MAIN_PAGE);
   }
 
   async function signIn() {
@@ -169,6 +173,9 @@ export function useLogin(validate: () => Promise<unknown>) {
       say(inner?.msg);
       return;
     }
+    // The main screen's code comes while the token is asked for. Not earlier: a phone keeps six
+    // connections to a host, and the check must not wait behind the code for one.
+    void preloadPage(MAIN_PAGE);
     try {
       await protectedStorage.set(KEY_LOGINUSERINFO, {
         username: form.username,
@@ -205,6 +212,9 @@ export function useLogin(validate: () => Promise<unknown>) {
       return;
     }
     logo.value = imgs.loginLogo;
+    // The form's icons, fetched while the reveal waits. A sign-in by itself leaves the connections to
+    // its own requests; the main screen's icons bring the font along.
+    loadIconFont();
     cancelReveal = after(REVEAL_DELAY, () => {
       pageLoading.value = false;
     });
