@@ -74,3 +74,20 @@ export const lineTitle = (l: DetailLine): string => rowTitle(l.payableVoucherCod
 
 /** A detail panel's title: the number, then the state's label in parentheses (empty parts stay empty). */
 export const panelTitleOf = (code: unknown, label: unknown): string => `${textOf(code)}(${textOf(label)})`;
+
+/** The filter fields the payables, payment vouchers and invoices lists share. */
+export interface SettlementFilter {
+  voucherCode: string;
+  /** The payee (payables, payment vouchers) or the invoicing supplier (invoices). */
+  receiveOrgName?: string;
+  payOrgName?: string;
+  voucherDateB: string;
+  voucherDateE: string;
+  voucherDateList: string[];
+  voucherDateActive: number;
+  periodB: string;
+  periodE: string;
+  periodDate: string[];
+  periodDateActive: number;
+  [k: string]: unknown;
+}
