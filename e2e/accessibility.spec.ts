@@ -178,7 +178,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await openCart(page);
       await page.locator('[data-test="cart-row"]').first().locator('.van-checkbox').click();
-      await page.getByRole('button', { name: '设为常购订单' }).click();
+      await page.getByRole('button', { name: '存为常购清单' }).click();
       await expect(dialog(page).locator('[data-test="common-name"]')).toBeVisible();
     },
   },
@@ -309,7 +309,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await openAddressEditor(page);
       await top(page).getByLabel('省市区').click();
-      await expect(popup(page).locator('.van-cascader')).toBeVisible();
+      await expect(popup(page).locator('.van-picker')).toBeVisible();
     },
   },
   {

@@ -10,6 +10,7 @@ const TITLE_SELECTORS = [
   '.van-picker__title',
   '.van-cascader__title',
   '.van-dialog__message',
+  '.van-toast__text',
 ];
 
 let counter = 0;
@@ -74,7 +75,12 @@ export function watchKitAria(root: HTMLElement = document.body): () => void {
     queued = true;
     queueMicrotask(run);
   });
-  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-labelledby', 'aria-controls'] });
+  observer.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-labelledby', 'aria-controls'],
+  });
   mendKitAria(root);
   return () => observer.disconnect();
 }
