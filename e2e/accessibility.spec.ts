@@ -41,8 +41,6 @@ const onScreen = (page: Page, path: string) => expect(top(page)).toHaveAttribute
 const popup = (page: Page) => page.locator('.van-popup:visible').last();
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const tab = (page: Page, name: string) => page.locator('.main-tabbar').getByText(name).click();
-const posted = (path: string) => (r: { url(): string; method(): string }) =>
-  r.method() === 'POST' && r.url().includes(path);
 
 const ORDERS = 'personalMall/personalOrderPurchaseVoucher/listPersonalOrderPurchaseVoucher';
 
