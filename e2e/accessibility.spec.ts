@@ -28,6 +28,8 @@ interface Screen {
   name: string;
   /** The device the app sees; a plain phone browser when absent. */
   device?: DeviceFacts;
+  /** Settings of the service for this row. */
+  serviceEnv?: Record<string, string>;
   /** Signed in as demo before `open` (default true). */
   signedIn?: boolean;
   /** Seeds the account through the service before the app starts. */
@@ -339,6 +341,48 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'privacy policy',
+    open: async (page) => {
+      await tab(page, '个人中心');
+      await page.locator('.center__user').click();
+      await page.getByText('隐私政策').click();
+      await onScreen(page, 'pages/webview/privacy/privacy');
+      await expect(page.frameLocator('iframe.privacy').locator('h1, h2').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'update prompt of the installed Android app',
+    device: { os: 'android', standalone: true },
+    serviceEnv: { APP_LATEST_VERSION: '3.71.231001.1' },
+    signedIn: false,
+    open: async (page) => {
+      // the installed app starts without a server: agree, look the server up, sign in
+      await dialog(page).getByRole('button', { name: '同意' }).click();
+      await page.getByText('配置网络').click();
+      await page.getByPlaceholder('请输入授权编码').fill('DEMO');
+      await page.getByPlaceholder('请输入授权密码').fill('demo1234');
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+      await signIn(page);
+      await expect(page.getByText('发现新版本')).toBeVisible();
+    },
+  },
+  {
+    name: 'payment page of WeChat Pay on iOS',
+    device: { os: 'ios' },
+    setup: fillCart,
+    open: async (page) => {
+      await openConfirmation(page);
+      await top(page).getByRole('button', { name: '提交' }).click();
+      await onScreen(page, 'pages/cashier-desk/cashier-desk');
+      await top(page).locator('[data-test="method-微信"]').click();
+      await top(page)
+        .getByRole('button', { name: /^微信支付 / })
+        .click();
+      await expect(page.getByRole('dialog').filter({ hasText: '模拟支付' })).toBeVisible();
+    },
+  },
+  {
     name: 'common-purchase lists',
     open: async (page) => {
       await openCentreItem(page, '常购清单', 'pages/common/common-goods');
@@ -374,24 +418,27 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 for (const screen of SCREENS) {
-  test(`axe: ${screen.name}`, async ({ page, service }) => {
-    test.slow();
-    const call = await serviceAs(service);
-    await screen.setup?.(call);
-    if (screen.device) await setDevice(page, screen.device);
-    if (screen.signedIn === false) {
-      await page.goto('/');
-    } else {
-      if (screen.device?.os === 'android') {
+  test.describe(() => {
+    if (screen.serviceEnv) test.use({ serviceEnv: screen.serviceEnv });
+    test(`axe: ${screen.name}`, async ({ page, service }) => {
+      test.slow();
+      const call = await serviceAs(service);
+      await screen.setup?.(call);
+      if (screen.device) await setDevice(page, screen.device);
+      if (screen.signedIn === false) {
         await page.goto('/');
-        await dialog(page).getByRole('button', { name: '同意' }).click();
+      } else {
+        if (screen.device?.os === 'android') {
+          await page.goto('/');
+          await dialog(page).getByRole('button', { name: '同意' }).click();
+        }
+        await signIn(page);
       }
-      await signIn(page);
-    }
-    await screen.open(page, call);
-    // let transitions of pop-ups and dialogs end, so axe sees their final colours
-    await page.waitForTimeout(400);
-    expect(await seriousViolations(page)).toEqual([]);
+      await screen.open(page, call);
+      // let transitions of pop-ups and dialogs end, so axe sees their final colours
+      await page.waitForTimeout(400);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
   });
 }
 

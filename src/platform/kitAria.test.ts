@@ -45,6 +45,15 @@ describe('mendKitAria', () => {
       },
     ],
     [
+      'a toast is a status message',
+      '<div class="van-popup van-toast" role="dialog" aria-labelledby="x"><div class="van-toast__text">加载中</div></div>',
+      (b: HTMLElement) => {
+        const t = b.querySelector('.van-toast')!;
+        expect(t.getAttribute('role')).toBe('status');
+        expect(t.hasAttribute('aria-labelledby')).toBe(false);
+      },
+    ],
+    [
       'the tap-to-close overlay gets a name',
       '<div class="van-overlay" role="button" tabindex="0"></div>',
       (b: HTMLElement) => expect(b.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe('关闭'),

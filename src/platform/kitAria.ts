@@ -10,7 +10,6 @@ const TITLE_SELECTORS = [
   '.van-picker__title',
   '.van-cascader__title',
   '.van-dialog__message',
-  '.van-toast__text',
 ];
 
 let counter = 0;
@@ -34,6 +33,11 @@ function labelPopup(popup: Element): void {
 
 /** Applies the mends to everything under `root` (the document's body in the app). */
 export function mendKitAria(root: ParentNode): void {
+  // a toast is a status message, not a dialog
+  for (const toast of root.querySelectorAll('.van-toast[role="dialog"]')) {
+    toast.setAttribute('role', 'status');
+    toast.removeAttribute('aria-labelledby');
+  }
   for (const popup of root.querySelectorAll('.van-popup[role="dialog"]')) labelPopup(popup);
   for (const overlay of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])'))
     overlay.setAttribute('aria-label', '关闭');
@@ -79,7 +83,7 @@ export function watchKitAria(root: HTMLElement = document.body): () => void {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['aria-labelledby', 'aria-controls'],
+    attributeFilter: ['aria-labelledby', 'aria-controls', 'role'],
   });
   mendKitAria(root);
   return () => observer.disconnect();
