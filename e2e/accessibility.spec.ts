@@ -44,6 +44,9 @@ const popup = (page: Page) => page.locator('.van-popup:visible').last();
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const tab = (page: Page, name: string) => page.locator('.main-tabbar').getByText(name).click();
 
+/** Rows show a placeholder for their first second; axe checks the rows themselves. */
+const placeholdersGone = (page: Page) => expect(page.locator('.van-skeleton:visible')).toHaveCount(0);
+
 const ORDERS = 'personalMall/personalOrderPurchaseVoucher/listPersonalOrderPurchaseVoucher';
 
 async function fillCart(call: Call): Promise<void> {
@@ -138,7 +141,7 @@ const SCREENS: Screen[] = [
     name: 'mall',
     open: async (page) => {
       await expect(page.locator('[data-test=goods-card]:visible')).toHaveCount(10);
-      await page.waitForTimeout(1100); // the grid's placeholders give way to the cards
+      await placeholdersGone(page);
     },
   },
   {
@@ -169,7 +172,7 @@ const SCREENS: Screen[] = [
     setup: fillCart,
     open: async (page) => {
       await openCart(page);
-      await page.waitForTimeout(1100);
+      await placeholdersGone(page);
     },
   },
   {
@@ -187,7 +190,7 @@ const SCREENS: Screen[] = [
     setup: fillCart,
     open: async (page) => {
       await openConfirmation(page);
-      await page.waitForTimeout(1100);
+      await placeholdersGone(page);
     },
   },
   {
@@ -222,7 +225,7 @@ const SCREENS: Screen[] = [
     name: 'orders',
     open: async (page) => {
       await openOrders(page);
-      await page.waitForTimeout(1100);
+      await placeholdersGone(page);
     },
   },
   {
@@ -246,7 +249,7 @@ const SCREENS: Screen[] = [
     name: 'order detail',
     open: async (page) => {
       await openOrder(page, '待评价');
-      await page.waitForTimeout(1100);
+      await placeholdersGone(page);
     },
   },
   {
@@ -270,7 +273,7 @@ const SCREENS: Screen[] = [
     name: 'order detail, evaluation dialog',
     open: async (page) => {
       await openOrder(page, '待评价');
-      await page.waitForTimeout(1100);
+      await placeholdersGone(page);
       await top(page).locator('[data-test="evaluate"]').first().click();
       await expect(dialog(page).locator('[data-test="rate"]').first()).toBeVisible();
     },
@@ -297,7 +300,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await openCentreItem(page, '地址管理', 'pages/my-address/my-address');
       await expect(top(page).locator('[data-test="address-row"]').first()).toBeVisible();
-      await page.waitForTimeout(1100);
+      await placeholdersGone(page);
     },
   },
   {
@@ -320,7 +323,7 @@ const SCREENS: Screen[] = [
       await expect(star).toHaveAttribute('data-on', '1');
       await openCentreItem(page, '我的收藏', 'pages/my-favorite/my-favorite');
       await expect(top(page).locator('[data-test=goods-card]').first()).toBeVisible();
-      await page.waitForTimeout(1100);
+      await placeholdersGone(page);
     },
   },
   {
@@ -387,14 +390,14 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await openCentreItem(page, '常购清单', 'pages/common/common-goods');
       await expect(top(page).locator('[data-test="common-row"]').first()).toBeVisible();
-      await page.waitForTimeout(1100);
+      await placeholdersGone(page);
     },
   },
   {
     name: 'common-purchase list detail',
     open: async (page) => {
       await openCommonList(page);
-      await page.waitForTimeout(1100);
+      await placeholdersGone(page);
     },
   },
 ];
@@ -435,8 +438,8 @@ for (const screen of SCREENS) {
         await signIn(page);
       }
       await screen.open(page, call);
-      // let transitions of pop-ups and dialogs end, so axe sees their final colours
-      await page.waitForTimeout(400);
+      // pop-ups and dialogs end their transitions first, so axe sees their final colours
+      await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0);
       expect(await seriousViolations(page)).toEqual([]);
     });
   });
