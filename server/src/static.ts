@@ -141,6 +141,14 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
     },
   });
 
+  // The app is a private tool behind a sign-in: nothing in it is for search engines.
+  app.get('/robots.txt', (_req, reply) =>
+    reply
+      .header('Cache-Control', 'public, max-age=86400')
+      .type('text/plain; charset=utf-8')
+      .send('User-agent: *\nDisallow: /\n'),
+  );
+
   const sendPrivacy = (_req: unknown, reply: import('fastify').FastifyReply) =>
     reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(privacyPage());
   app.get('/privacy/', sendPrivacy);

@@ -481,4 +481,12 @@ describe('files, packages, pages and the client', () => {
     expect(sections).toEqual(Array.from({ length: 13 }, (_, i) => [String(i + 1), String(i + 1)]));
     for (let i = 1; i <= 13; i++) expect(html).toContain(`href="#s${i}"`);
   });
+
+  it('answers /robots.txt with a robots file that keeps every crawler out, not the app page', async () => {
+    const { app } = await start();
+    const res = await app.inject({ url: '/robots.txt' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.body).toBe('User-agent: *\nDisallow: /\n');
+  });
 });

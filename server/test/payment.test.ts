@@ -177,7 +177,12 @@ describe('WeChat Pay with the simulator', () => {
 
   it.each([
     ['asked to refuse', { outcome: 'refuse' }, undefined, 200],
-    ['given forged parameters', {}, (d: any) => ({ ...d, sign: 'x' + d.sign.slice(1) }), 500],
+    [
+      'given forged parameters',
+      {},
+      (d: any) => ({ ...d, sign: (d.sign[0] === 'x' ? 'y' : 'x') + d.sign.slice(1) }),
+      500,
+    ],
     ['given a changed prepay id', {}, (d: any) => ({ ...d, prepayid: 'PP0' }), 500],
   ])('changes nothing when %s', async (_name, extra, spoil, code) => {
     const id = await placeOrder();

@@ -21,7 +21,7 @@ function message(policyUrl: string) {
         INDENT + '你可阅读',
         h(
           'a',
-          { href: policyUrl, target: '_blank', rel: 'noopener noreferrer', style: 'color:#1890ff' },
+          { href: policyUrl, target: '_blank', rel: 'noopener noreferrer', style: 'color:#1270d4' },
           '《隐私政策》',
         ),
         '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',

@@ -1,0 +1,90 @@
+// Mends the few ARIA faults of the control kit's own markup, which no screen can reach through props:
+// a dialog labelled by its title text instead of its title's id, pop-ups without a name, the
+// tap-to-close overlay without a name, picker columns whose list holds buttons, and tabs that point to
+// panels the kit never drew (a tab bar without content).
+
+/** Where a pop-up finds its name, in order. */
+const TITLE_SELECTORS = [
+  '[data-dialog-title]',
+  '.van-dialog__header',
+  '.van-picker__title',
+  '.van-cascader__title',
+  '.van-dialog__message',
+];
+
+let counter = 0;
+
+function idOf(el: Element): string {
+  if (!el.id) el.id = `p-title-${++counter}`;
+  return el.id;
+}
+
+function labelPopup(popup: Element): void {
+  const labelledBy = popup.getAttribute('aria-labelledby');
+  if (labelledBy && labelledBy.split(/\s+/).every((id) => id && popup.ownerDocument.getElementById(id)))
+    return;
+  if (!labelledBy && popup.hasAttribute('aria-label')) return;
+  const title = TITLE_SELECTORS.map((s) => popup.querySelector(s)).find(
+    (el): el is Element => !!el && !!el.textContent?.trim(),
+  );
+  if (title) popup.setAttribute('aria-labelledby', idOf(title));
+  else popup.removeAttribute('aria-labelledby');
+}
+
+/** Applies the mends to everything under `root` (the document's body in the app). */
+export function mendKitAria(root: ParentNode): void {
+  // a toast is a status message, not a dialog
+  for (const toast of root.querySelectorAll('.van-toast[role="dialog"]')) {
+    toast.setAttribute('role', 'status');
+    toast.removeAttribute('aria-labelledby');
+  }
+  for (const popup of root.querySelectorAll('.van-popup[role="dialog"]')) labelPopup(popup);
+  for (const overlay of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])'))
+    overlay.setAttribute('aria-label', '关闭');
+  for (const column of root.querySelectorAll('.van-picker-column__wrapper:not([role])'))
+    column.setAttribute('role', 'none');
+  // a stepper's input takes its name from the stepper's data-label; its buttons have fixed names
+  for (const stepper of root.querySelectorAll('.van-stepper')) {
+    const input = stepper.querySelector('.van-stepper__input');
+    const label = stepper.getAttribute('data-label');
+    if (input && label && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', label);
+    stepper.querySelector('.van-stepper__minus:not([aria-label])')?.setAttribute('aria-label', '减少数量');
+    stepper.querySelector('.van-stepper__plus:not([aria-label])')?.setAttribute('aria-label', '增加数量');
+  }
+  // a field without a visible label takes its input's name from the field's data-label
+  for (const field of root.querySelectorAll('.van-field[data-label]')) {
+    const input = field.querySelector('.van-field__control');
+    if (input && !input.hasAttribute('aria-label'))
+      input.setAttribute('aria-label', field.getAttribute('data-label') ?? '');
+  }
+  // the stars of a rating
+  for (const star of root.querySelectorAll('.van-rate__item[role="radio"]:not([aria-label])'))
+    star.setAttribute('aria-label', `${star.getAttribute('aria-posinset') ?? ''}星`);
+  for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
+    const id = tab.getAttribute('aria-controls') ?? '';
+    if (!tab.ownerDocument.getElementById(id)) tab.removeAttribute('aria-controls');
+  }
+}
+
+/** Keeps mending while the app runs; returns the stop function. */
+export function watchKitAria(root: HTMLElement = document.body): () => void {
+  if (typeof MutationObserver === 'undefined') return () => {};
+  let queued = false;
+  const run = () => {
+    queued = false;
+    mendKitAria(root);
+  };
+  const observer = new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(run);
+  });
+  observer.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-labelledby', 'aria-controls', 'role'],
+  });
+  mendKitAria(root);
+  return () => observer.disconnect();
+}
