@@ -65,20 +65,28 @@ function waterfall(timeline) {
   };
 }
 
-export const mallScenarios = [
-  {
-    id: 'mall',
-    title: 'Mall tab with seeded goods, after automatic sign-in (375x667, 4x CPU, slow 4G)',
+/**
+ * The mall tab after the automatic sign-in: a reload of a signed-in app. With the offline shell the
+ * app's files come from its worker, as for every returning user; without it they all come over the
+ * network, as on the very first visit after the shell was lost or never installed.
+ */
+function mallLoad({ id, title, offlineShell, budgets }) {
+  return {
+    id,
+    title,
     metrics: {
-      lcp: { unit: 'ms', budget: 1600 },
+      lcp: { unit: 'ms', budget: budgets ? 1600 : undefined },
       cls: { unit: '', budget: 0.02 },
       bytes: { unit: 'KiB' },
       jsBytes: { unit: 'KiB', budget: 91 * 1024 },
       jsFiles: { unit: '' },
     },
     async measure({ browser, url }) {
-      const { context, page, resetBytes, bytes, jsBytes, jsFiles, timeline } = await phonePage(browser);
+      const { context, page, resetBytes, bytes, jsBytes, jsFiles, timeline } = await phonePage(browser, {
+        offlineShell,
+      });
       await signIn(page, url);
+      if (offlineShell) await page.evaluate(() => navigator.serviceWorker?.ready);
       resetBytes();
       // The remembered sign-in opens the main screen again on reload; the shift of the mall tab is
       // counted from the moment the main screen stands.
@@ -95,7 +103,22 @@ export const mallScenarios = [
     },
     // The arrivals of the median run, so the line shows one real load.
     waterfall: (runs) => [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)].steps,
-  },
+  };
+}
+
+export const mallScenarios = [
+  mallLoad({
+    id: 'mall',
+    title: 'Mall tab with seeded goods, after automatic sign-in, returning user (375x667, 4x CPU, slow 4G)',
+    offlineShell: true,
+    budgets: true,
+  }),
+  mallLoad({
+    id: 'mall-first',
+    title: 'The same without the offline shell: every file over the network (375x667, 4x CPU, slow 4G)',
+    offlineShell: false,
+    budgets: false,
+  }),
   {
     id: 'scroll',
     title: 'Scrolling 200 goods cards on the mall tab (375x667, 4x CPU)',

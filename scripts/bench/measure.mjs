@@ -9,9 +9,14 @@ const OBSERVERS = `
   new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
 `;
 
-/** A new phone-sized page with 4x CPU slowdown and, unless network is false, a slow-4G profile. */
-export async function phonePage(browser, { network = true, cpu = 4 } = {}) {
+/**
+ * A new phone-sized page with 4x CPU slowdown and, unless network is false, a slow-4G profile. The
+ * browser's HTTP cache is off; the app's offline shell (its service worker) works unless `offlineShell`
+ * is false.
+ */
+export async function phonePage(browser, { network = true, cpu = 4, offlineShell = true } = {}) {
   const context = await browser.newContext({
+    serviceWorkers: offlineShell ? 'allow' : 'block',
     viewport: { width: 375, height: 667 },
     isMobile: true,
     hasTouch: true,
