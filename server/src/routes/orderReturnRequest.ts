@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api.js';
 import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
+import { MAX_RETURN_REASON } from '../../../contract/limits.js';
 import { toId } from '../domain/body.js';
 import { requestReturn, type ReturnRequest } from '../domain/orderReturnRequest.js';
 
@@ -13,7 +14,7 @@ function returnRequest(b: Record<string, unknown>): ReturnRequest {
   if (!returnType) throw new ApiError('退货类型不能为空');
   const reason = optStr(b.returnReason, '退货原因').trim();
   if (!reason) throw new ApiError('退货原因不能为空');
-  if (reason.length > 500) throw new ApiError('退货原因不能超过500个字');
+  if (reason.length > MAX_RETURN_REASON) throw new ApiError(`退货原因不能超过${MAX_RETURN_REASON}个字`);
   return { orderId, returnType, reason };
 }
 
