@@ -20,8 +20,7 @@ function newEvaluation(b: Record<string, unknown>): NewEvaluation {
   const score = optInt(b.score, '评分');
   if (score === null || score < 1) throw new ApiError('请选择评分');
   if (score > 5) throw new ApiError('评分应为1到5星');
-  const description = optStr(b.description, '意见').trim();
-  if (description.length > MAX_EVALUATION_TEXT) throw new ApiError(`意见不能超过${MAX_EVALUATION_TEXT}个字`);
+  const description = optStr(b.description, '意见', MAX_EVALUATION_TEXT).trim();
   return { detailId, voucherType, score, description };
 }
 
