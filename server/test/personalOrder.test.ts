@@ -474,6 +474,7 @@ describe('evaluations', () => {
     [{ score: 6 }, '评分应为1到5星'],
     [{ score: 3.5 }, '评分不正确'],
     [{ voucherType: 'other' }, '单据类型不正确'],
+    [{ description: '好'.repeat(1001) }, '意见不能超过1000个字'],
   ])('refuses %j', async (over, msg) => {
     const line = firstLine(c, orderIn(c, ORDER.TO_EVALUATE));
     expect(await save(line, over)).toMatchObject({ code: 500, msg });
@@ -504,6 +505,11 @@ describe('evaluations', () => {
     });
     expect(await save(evaluated)).toMatchObject({ code: 500, msg: '该商品已评价' });
   });
+
+  it('takes an opinion as long as the order detail lets the user type', async () => {
+    const line = firstLine(c, orderIn(c, ORDER.TO_EVALUATE));
+    expect(await save(line, { description: '好'.repeat(1000) })).toMatchObject({ code: 200 });
+  });
 });
 
 describe('returns and refunds', () => {
@@ -525,6 +531,7 @@ describe('returns and refunds', () => {
     [{ returnReason: '   ' }, '退货原因不能为空'],
     [{ returnType: '' }, '退货类型不能为空'],
     [{ returnType: '9' }, '退货类型不正确'],
+    [{ returnReason: '破'.repeat(501) }, '退货原因不能超过500个字'],
   ])('refuses %j and changes nothing', async (over, msg) => {
     c = await setup();
     const id = orderIn(c, ORDER.TO_EVALUATE);

@@ -9,6 +9,7 @@ import {
   navigateTo,
   parseUrl,
   preloadPage,
+  redirectTo,
   reLaunch,
   registerPages,
   resetNavigator,
@@ -138,6 +139,23 @@ describe('screen stack', () => {
     expect(getCurrentPages()).toHaveLength(1);
   });
 
+  it('redirectTo puts a screen in place of the top one, so back skips the closed one', async () => {
+    reLaunch('/pages/a/a');
+    navigateTo('/pages/b/b');
+    await settle();
+    log = [];
+    redirectTo('/pages/c/c?id=9');
+    await settle();
+    // The screen below is not shown in between.
+    expect(log).toEqual(['b:unload', 'c:load{"id":"9"}', 'c:show', 'c:ready']);
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/a/a', 'pages/c/c']);
+    expect(wrapper.find('.screen-b').exists()).toBe(false);
+    log = [];
+    navigateBack();
+    await settle();
+    expect(log).toEqual(['c:unload', 'a:show']);
+  });
+
   it('reLaunch closes every screen and leaves one', async () => {
     reLaunch('/pages/a/a');
     navigateTo('/pages/b/b');
@@ -251,6 +269,21 @@ describe('browser history', () => {
     history.back();
     await settle();
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/own/own']);
+    expect(depth()).toBe(0);
+  });
+
+  it('keeps its depth on redirectTo, and the back button lands below the replaced screen', async () => {
+    reLaunch('/pages/a/a');
+    navigateTo('/pages/b/b');
+    await settle();
+    redirectTo('/pages/c/c');
+    await settle();
+    expect(depth()).toBe(1);
+    log = [];
+    history.back();
+    await settle();
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/a/a']);
+    expect(log).toEqual(['c:unload', 'a:show']);
     expect(depth()).toBe(0);
   });
 

@@ -246,6 +246,18 @@ export function navigateBack(delta = 1): void {
   syncHistory();
 }
 
+/**
+ * Closes the top screen and opens `url` in its place: back then goes to the screen that was below the
+ * closed one. The history keeps its depth, so the back button agrees with the stack.
+ */
+export function redirectTo(url: string): void {
+  installHistory();
+  const closed = stack.pop();
+  if (closed) fireUnload(closed);
+  stack.push(makeEntry(url));
+  syncHistory();
+}
+
 /** Closes every screen and opens `url` as the only one; back then does not reach the closed ones. */
 export function reLaunch(url: string): void {
   installHistory();

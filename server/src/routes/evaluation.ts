@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api.js';
 import { optInt, optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
+import { MAX_EVALUATION_TEXT } from '../../../contract/limits.js';
 import { bodyId, toId } from '../domain/body.js';
 import {
   EVALUATE_VOUCHER_TYPE,
@@ -19,8 +20,7 @@ function newEvaluation(b: Record<string, unknown>): NewEvaluation {
   const score = optInt(b.score, '评分');
   if (score === null || score < 1) throw new ApiError('请选择评分');
   if (score > 5) throw new ApiError('评分应为1到5星');
-  const description = optStr(b.description, '意见').trim();
-  if (description.length > 1000) throw new ApiError('意见不能超过1000个字');
+  const description = optStr(b.description, '意见', MAX_EVALUATION_TEXT).trim();
   return { detailId, voucherType, score, description };
 }
 

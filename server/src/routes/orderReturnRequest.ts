@@ -1,6 +1,7 @@
 import type { RouteModule } from '../api.js';
 import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
+import { MAX_RETURN_REASON } from '../../../contract/limits.js';
 import { toId } from '../domain/body.js';
 import { requestReturn, type ReturnRequest } from '../domain/orderReturnRequest.js';
 
@@ -11,9 +12,8 @@ function returnRequest(b: Record<string, unknown>): ReturnRequest {
   const orderId = toId(b.sourceVoucherId, '订单');
   const returnType = optStr(b.returnType, '退货类型').trim();
   if (!returnType) throw new ApiError('退货类型不能为空');
-  const reason = optStr(b.returnReason, '退货原因').trim();
+  const reason = optStr(b.returnReason, '退货原因', MAX_RETURN_REASON).trim();
   if (!reason) throw new ApiError('退货原因不能为空');
-  if (reason.length > 500) throw new ApiError('退货原因不能超过500个字');
   return { orderId, returnType, reason };
 }
 

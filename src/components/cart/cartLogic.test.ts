@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   boundQuantity,
+  typedQuantity,
   checkAll,
   countSumAndNum,
   flippedCollection,
@@ -12,6 +13,7 @@ import {
   tickedIds,
   type SupplierGroup,
 } from './cartLogic';
+import { MAX_LINE_QUANTITY } from '@contract/limits';
 
 /** Two suppliers that can be bought from and one whose goods are all gone. */
 function fixture(): SupplierGroup[] {
@@ -115,6 +117,33 @@ describe('quantity bounds', () => {
     ['abc', 3, 10, 3],
   ])('typing %j with bounds %j..%j saves %j', (typed, min, max, saved) => {
     expect(boundQuantity(typed, min, max)).toBe(saved);
+  });
+});
+
+describe('a typed quantity', () => {
+  it.each([
+    // typed, min, max, saved (null: the field returns to the saved quantity, nothing is sent)
+    ['', 2, 10, null],
+    ['  ', undefined, undefined, null],
+    ['abc', 3, 10, null],
+    ['.', undefined, undefined, null],
+    ['-3', undefined, 10, null],
+    ['-3', 2, 10, null],
+    ['0', undefined, undefined, null],
+    ['0.00', 2, 10, null],
+    ['5', 2, 10, 5],
+    ['1.5', 2, undefined, 2],
+    ['15', 2, 10, 10],
+    ['0.25', undefined, undefined, 0.25],
+    // Without a maximum of its own a line is held to the service's cap.
+    ['20000000', 0, 0, MAX_LINE_QUANTITY],
+    ['10000000', null, null, MAX_LINE_QUANTITY],
+  ])('typing %j with bounds %j..%j saves %j', (typed, min, max, saved) => {
+    expect(typedQuantity(typed, min, max)).toBe(saved);
+  });
+
+  it('the stepper stops at the service cap when the goods sets no maximum', () => {
+    expect(boundQuantity(MAX_LINE_QUANTITY + 1, 0, undefined)).toBe(MAX_LINE_QUANTITY);
   });
 });
 

@@ -1,6 +1,7 @@
 // Rules of the cart tab: which lines can be bought, ticking (line, supplier group, everything),
 // the totals of the ticked lines, quantity bounds and the amounts worked out after a quantity change.
 import Big from 'big.js';
+import { MAX_LINE_QUANTITY } from '@contract/limits';
 
 export interface CartLine {
   cartId?: string | number;
@@ -149,13 +150,22 @@ function isBlank(value: unknown): boolean {
 }
 
 /**
- * The quantity a line may carry: below a set minimum (or below 0) it becomes that bound, above a set
+ * A line's quantity bounds: a set `minSaleNum` (else 0) and a set `maxSaleNum`, else the service's own
+ * cap of a line, so that the stepper never offers what the service refuses.
+ */
+export function quantityBounds(minSaleNum: unknown, maxSaleNum: unknown): { lower: number; upper: number } {
+  const lower = isSet(minSaleNum) ? Number(minSaleNum) : 0;
+  const upper = isSet(maxSaleNum) ? Number(maxSaleNum) : MAX_LINE_QUANTITY;
+  return { lower, upper: Math.max(upper, lower) };
+}
+
+/**
+ * The quantity a line may carry: below a set minimum (or below 0) it becomes that bound, above the
  * maximum it becomes the maximum. An empty quantity becomes the minimum when there is one and stays
  * empty otherwise.
  */
 export function boundQuantity(value: unknown, minSaleNum: unknown, maxSaleNum: unknown): number | string {
-  const lower = isSet(minSaleNum) ? Number(minSaleNum) : 0;
-  const upper = isSet(maxSaleNum) ? Number(maxSaleNum) : Infinity;
+  const { lower, upper } = quantityBounds(minSaleNum, maxSaleNum);
   // Something that is no number at all is treated like an empty field.
   const blank = isBlank(value) || Number.isNaN(Number(value));
   if (blank) return isSet(minSaleNum) ? lower : '';
@@ -163,6 +173,19 @@ export function boundQuantity(value: unknown, minSaleNum: unknown, maxSaleNum: u
   if (n < lower) return lower;
   if (n > upper) return upper;
   return n;
+}
+
+/**
+ * What a quantity typed into a line's field saves: a positive number, held to the line's bounds; or
+ * null for anything else ("", "abc", "0", "-3"), when the field returns to the saved quantity and
+ * nothing is sent.
+ */
+export function typedQuantity(value: unknown, minSaleNum: unknown, maxSaleNum: unknown): number | null {
+  if (isBlank(value)) return null;
+  const n = Number(String(value).trim());
+  if (!Number.isFinite(n) || n <= 0) return null;
+  const { lower, upper } = quantityBounds(minSaleNum, maxSaleNum);
+  return Math.min(Math.max(n, lower), upper);
 }
 
 /** Line amount, tax and amount without tax for the line's quantity, two places each. */

@@ -10,6 +10,7 @@ const api = vi.hoisted(() => ({
   removeAddress: vi.fn(),
   getFeeByProvinceCode: vi.fn(),
   navigateTo: vi.fn(),
+  redirectTo: vi.fn(),
   hideLoading: vi.fn(),
   showLoading: vi.fn(),
   toast: vi.fn(),
@@ -25,7 +26,7 @@ vi.mock('@/utils/api/purchasePlat/hotelAddress', () => ({
   removeAddress: api.removeAddress,
 }));
 vi.mock('@/utils/api/purchasePlat/index', () => ({ getFeeByProvinceCode: api.getFeeByProvinceCode }));
-vi.mock('@/platform/navigator', () => ({ navigateTo: api.navigateTo }));
+vi.mock('@/platform/navigator', () => ({ navigateTo: api.navigateTo, redirectTo: api.redirectTo }));
 vi.mock('@/platform/feedback', () => ({
   hideLoading: api.hideLoading,
   showLoading: api.showLoading,
@@ -34,7 +35,7 @@ vi.mock('@/platform/feedback', () => ({
 
 import OrderVoucher from './order-voucher.vue';
 import { PAGE_KEY } from '@/platform/page';
-import { useCartStore } from '@/store';
+import { useCartStore, useStore } from '@/store';
 
 function pageEntry() {
   const hooks = Object.fromEntries(
@@ -105,7 +106,7 @@ describe('order confirmation', () => {
     expect((w.find('input').element as HTMLInputElement).value).toBe('2023-02-04');
   });
 
-  it('a refused submission shows the message and can be sent again; a success stays busy', async () => {
+  it('a refused submission shows the message and can be sent again; a success puts the desk in its place', async () => {
     const w = await mountVoucher();
     api.saveOrderPurchaseVoucher.mockResolvedValueOnce({ code: 200, msg: '价格已变动', data: { code: 500 } });
     await submitButton(w).trigger('click');
@@ -122,12 +123,17 @@ describe('order confirmation', () => {
     await submitButton(w).trigger('click');
     await flushPromises();
     expect(busy(w)).toBe(false);
+    const cartFlag = () => useStore().get_page_refresh({ module: 'cart', key: 'cart' });
+    expect(cartFlag()).toBe(false);
 
     api.saveOrderPurchaseVoucher.mockResolvedValueOnce({ code: 200, data: { code: 200, data: 77 } });
     laterThanGuard();
     await submitButton(w).trigger('click');
     await flushPromises();
-    expect(api.navigateTo).toHaveBeenCalledWith('/pages/cashier-desk/cashier-desk?id=77&pageSource=cart-c');
+    expect(api.redirectTo).toHaveBeenCalledWith('/pages/cashier-desk/cashier-desk?id=77&pageSource=cart-c');
+    expect(api.navigateTo).not.toHaveBeenCalled();
+    // The ordered lines have left the cart, so the cart tab reloads.
+    expect(cartFlag()).toBe(true);
     expect(busy(w)).toBe(true);
   });
 

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue';
 import dayjs from 'dayjs';
 import { hideLoading } from '@/platform/feedback';
-import { navigateTo } from '@/platform/navigator';
+import { navigateTo, redirectTo } from '@/platform/navigator';
 import { onLoad, onUnload } from '@/platform/page';
 import { throttle } from '@/platform/timers';
 import { windowHeight } from '@/platform/device';
@@ -172,8 +172,11 @@ export function useOrderVoucher() {
           return;
         }
         hideLoading();
-        // Stays busy: coming back here must not submit the same order again.
-        navigateTo(
+        // The ordered goods have left the cart: the cart tab reloads when it is shown again.
+        store.SET_REFRESH({ module: 'cart', key: 'cart', value: true });
+        // The desk takes this screen's place, so going back from it never lands on an order already
+        // submitted. Stays busy all the same, in case the desk cannot be opened.
+        redirectTo(
           '/pages/cashier-desk/cashier-desk?id=' +
             encodeURIComponent(outcome.billId) +
             '&pageSource=' +

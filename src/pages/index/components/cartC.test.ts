@@ -40,7 +40,7 @@ vi.mock('@/platform/PagedList.vue', () => ({
 }));
 
 import CartC from './cartC.vue';
-import { useCartStore } from '@/store';
+import { useCartStore, useStore } from '@/store';
 
 function cartReply() {
   return {
@@ -108,6 +108,36 @@ describe('cart tab', () => {
     await input.trigger('blur');
     await flushPromises();
     expect(rows(w)[0].text()).toContain('1.00');
+  });
+
+  it.each([
+    ['', 'blur'],
+    ['abc', 'blur'],
+    ['-3', 'keydown.enter'],
+    ['0', 'blur'],
+  ])(
+    'typing %j and leaving the field (%s) sends nothing and puts the saved quantity back',
+    async (typedText, leave) => {
+      const w = await mountCart();
+      const input = rows(w)[0].find('input');
+      await input.setValue(typedText);
+      await input.trigger(leave);
+      await flushPromises();
+      expect(api.updateMallGoodsCart).not.toHaveBeenCalled();
+      expect((input.element as HTMLInputElement).value).toBe('2');
+      expect(rows(w)[0].text()).toContain('0.50');
+    },
+  );
+
+  it('a flag set while the tab was away is cleared by its own first load', async () => {
+    useStore().SET_REFRESH({ module: 'cart', key: 'cart', value: true });
+    await mountCart();
+    expect(api.listMallGoodsCart).toHaveBeenCalledTimes(1);
+    // The next order that takes lines out of the cart turns it on again, and the tab reloads.
+    useStore().SET_REFRESH({ module: 'cart', key: 'cart', value: true });
+    await flushPromises();
+    expect(api.listMallGoodsCart).toHaveBeenCalledTimes(2);
+    expect(useStore().get_page_refresh({ module: 'cart', key: 'cart' })).toBe(false);
   });
 
   it('an off-shelf line shows no stepper and cannot be ticked', async () => {

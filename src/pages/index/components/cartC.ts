@@ -6,7 +6,7 @@ import type { PagedListApi } from '@/platform/PagedList.vue';
 import { hideLoading } from '@/platform/feedback';
 import { navigateTo } from '@/platform/navigator';
 import { throttle } from '@/platform/timers';
-import { useCartStore } from '@/store';
+import { useCartStore, useStore } from '@/store';
 import {
   listMallGoodsCart,
   removeMallGoodsCart,
@@ -153,7 +153,11 @@ export function useCartTab() {
     openOrder(ids);
   }
 
-  useRefreshFlag({ module: 'cart', key: 'cart' }, () => downCallback());
+  const CART_FLAG = { module: 'cart', key: 'cart' } as const;
+  // The tab loads the cart as it is built: a flag set while it was away is answered by that load,
+  // and cleared so that the next change turns it on again.
+  useStore().SET_REFRESH({ ...CART_FLAG, value: false });
+  useRefreshFlag(CART_FLAG, () => downCallback());
 
   return {
     pagedList,
