@@ -12,16 +12,16 @@ import { serviceAs, setDevice, signIn, type Call, type DeviceFacts } from './hel
  * Text in any other colour meets 4.5:1 (3:1 when large).
  */
 const FIXED_COLOURS: Record<string, string> = {
-  '#cf082d': 'the app red: active tabs, red texts and the white text of red buttons',
+  '#cf082d': 'the app red: active tabs, red texts, outgoing bill amounts and the white text of red buttons',
   '#1890ff': 'the blue of "同意", the date-range ends and the logistics "关闭"',
   '#8cc8ff': 'that blue at half opacity: the inactive end of a date range',
   '#d1d1d1': 'the grey of "拒绝" in the privacy consent dialog',
   '#3c9cff': 'the steps of the logistics panel',
   '#f85050': 'the active tab of the main tab bar',
-  '#52c41a': 'a status colour (green)',
-  '#f5222d': 'a status colour (red)',
+  '#52c41a': 'a status colour (green), and the incoming amounts of the bills',
+  '#f5222d': 'a status colour (red): sending and review states',
   '#ee772b': 'the amounts of a return line',
-  '#feac12': 'the amber of the balance',
+  '#feac12': 'the amber of the balance and of the card amounts',
 };
 
 interface Screen {
