@@ -12,16 +12,16 @@ import { serviceAs, setDevice, signIn, type Call, type DeviceFacts } from './hel
  * Text in any other colour meets 4.5:1 (3:1 when large).
  */
 const FIXED_COLOURS: Record<string, string> = {
-  '#cf082d': 'the app red: active tabs, red texts and the white text of red buttons',
+  '#cf082d': 'the app red: active tabs, red texts, outgoing bill amounts and the white text of red buttons',
   '#1890ff': 'the blue of "同意", the date-range ends and the logistics "关闭"',
   '#8cc8ff': 'that blue at half opacity: the inactive end of a date range',
   '#d1d1d1': 'the grey of "拒绝" in the privacy consent dialog',
   '#3c9cff': 'the steps of the logistics panel',
   '#f85050': 'the active tab of the main tab bar',
-  '#52c41a': 'a status colour (green)',
-  '#f5222d': 'a status colour (red)',
+  '#52c41a': 'a status colour (green), and the incoming amounts of the bills',
+  '#f5222d': 'a status colour (red): sending and review states',
   '#ee772b': 'the amounts of a return line',
-  '#feac12': 'the amber of the balance',
+  '#feac12': 'the amber of the balance and of the card amounts',
 };
 
 interface Screen {
@@ -102,6 +102,63 @@ async function openCommonList(page: Page): Promise<void> {
   await top(page).locator('[data-test="common-row"]').first().getByRole('button').first().click();
   await onScreen(page, 'pages/common/common-goods-detail');
   await expect(top(page).locator('[data-test="common-line"] .cart-row__body').first()).toBeVisible();
+}
+
+/** Opens 验收单 and, when a tab is named, that status's first page. */
+async function openReceiving(page: Page, tabName?: string): Promise<void> {
+  await openCentreItem(page, '验收单', 'pages/purchase/purchase');
+  await expect(top(page).locator('[data-test="voucher-card"]').first()).toBeVisible();
+  if (!tabName) return;
+  await Promise.all([
+    page.waitForResponse((r) => r.url().includes('listHotelReceivingVoucher')),
+    top(page).getByRole('tab', { name: tabName }).click(),
+  ]);
+  await expect(top(page).locator('[data-test="voucher-card"]').first()).toBeVisible();
+}
+
+/** Ticks the first voucher of a receiving tab and opens the action's detail. */
+async function openReceivingAction(page: Page, tabName: string, action: string, path: string): Promise<void> {
+  await openReceiving(page, tabName);
+  await top(page).getByRole('checkbox', { name: '全选该验收单' }).first().click();
+  await top(page).getByRole('button', { name: action, exact: true }).click();
+  await onScreen(page, path);
+}
+
+/** Opens one of the settlement lists of the personal centre. */
+async function openSettlement(page: Page, entry: string, path: string, row: string): Promise<void> {
+  await openCentreItem(page, entry, path);
+  await expect(top(page).locator(`[data-test="${row}"]`).first()).toBeVisible();
+}
+
+async function openPayableDetail(page: Page): Promise<void> {
+  await openSettlement(page, '付款', 'pages/payable-voucher/payable-voucher', 'payable-row');
+  await Promise.all([
+    page.waitForResponse((r) => r.url().includes('listHotelPayableVoucher')),
+    top(page).locator('.van-tab').filter({ hasText: '未付清' }).click(),
+  ]);
+  await top(page)
+    .locator('[data-test="payable-row"]')
+    .first()
+    .getByRole('checkbox', { name: '选择该行' })
+    .click();
+  await top(page).locator('[data-test="pay"]').click();
+  await onScreen(page, 'pages/payable-voucher/payable-detail');
+  await expect(top(page).locator('[data-test="detail-row"]').first()).toBeVisible();
+}
+
+const RETURNS = 'personalMall/personalReturnVoucher/listPersonalReturnVoucher';
+
+/** Opens the detail of the first return voucher in a status, found through the list's search. */
+async function openReturnVoucher(page: Page, call: Call, voucherStatus: string): Promise<void> {
+  const rows = (await call(RETURNS, { pageNum: 1, pageSize: 10, voucherStatus })).rows ?? [];
+  const code = String((rows[0] as { voucherCode?: string } | undefined)?.voucherCode ?? '');
+  await openCentreItem(page, '退货单', 'pages/return-voucher/return-voucher');
+  const search = top(page).getByPlaceholder('订单号');
+  await search.fill(code);
+  await Promise.all([page.waitForResponse((r) => r.url().includes(RETURNS)), search.press('Enter')]);
+  await top(page).locator('[data-test="return-row"]').filter({ hasText: code }).click();
+  await onScreen(page, 'pages/return-voucher/return-detail');
+  await expect(top(page).locator('[data-test="title"]')).toContainText(code);
 }
 
 const SCREENS: Screen[] = [
@@ -398,6 +455,243 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await openCommonList(page);
       await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'receiving',
+    open: async (page) => {
+      await openReceiving(page);
+      await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'receiving filter',
+    open: async (page) => {
+      await openReceiving(page);
+      await top(page).locator('[data-test="search-screen"]').click();
+      await onScreen(page, 'pages/purchase/purchase-screen');
+    },
+  },
+  {
+    name: 'receiving filter, date range picker',
+    open: async (page) => {
+      await openReceiving(page);
+      await top(page).locator('[data-test="search-screen"]').click();
+      await top(page).locator('[data-test="date-range"]').first().click();
+      await expect(popup(page).locator('[data-test="range-start"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'receiving, logistics panel',
+    open: async (page) => {
+      await openReceiving(page);
+      await top(page).getByRole('button', { name: '查看物流' }).first().click();
+      await expect(popup(page)).toContainText('物流信息');
+    },
+  },
+  {
+    name: 'receiving, sign-off',
+    open: async (page) => {
+      await openReceivingAction(page, '待签收', '签收', 'pages/purchase/purchase-confirm-detail');
+      await expect(top(page).locator('[data-test="confirm-line"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'receiving, sign-off line editor',
+    open: async (page) => {
+      await openReceivingAction(page, '待签收', '签收', 'pages/purchase/purchase-confirm-detail');
+      await top(page).locator('[data-test="confirm-line"] .detail-row__name').first().click();
+      await onScreen(page, 'pages/purchase/confirm-inv-detail');
+    },
+  },
+  {
+    name: 'receiving, cancel',
+    open: async (page) => {
+      await openReceivingAction(page, '待签收', '取消', 'pages/purchase/purchase-cancel-detail');
+      await expect(top(page).locator('[data-test="cancel-line"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'receiving, return',
+    open: async (page) => {
+      await openReceivingAction(page, '已签收', '退货', 'pages/purchase/purchase-return-detail');
+      await expect(top(page).locator('[data-test="return-line"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'receiving, return line editor',
+    open: async (page) => {
+      await openReceivingAction(page, '已签收', '退货', 'pages/purchase/purchase-return-detail');
+      await top(page).locator('[data-test="return-line"] .detail-row__name').first().click();
+      await onScreen(page, 'pages/purchase/return-inv-detail');
+    },
+  },
+  {
+    name: 'payables',
+    open: async (page) => {
+      await openSettlement(page, '付款', 'pages/payable-voucher/payable-voucher', 'payable-row');
+      await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'payables filter',
+    open: async (page) => {
+      await openSettlement(page, '付款', 'pages/payable-voucher/payable-voucher', 'payable-row');
+      await top(page).locator('[data-test="search-screen"]').click();
+      await onScreen(page, 'pages/payable-voucher/payable-search');
+    },
+  },
+  {
+    name: 'payables filter, date range picker',
+    open: async (page) => {
+      await openSettlement(page, '付款', 'pages/payable-voucher/payable-voucher', 'payable-row');
+      await top(page).locator('[data-test="search-screen"]').click();
+      await top(page).locator('[data-test="date-range"]').first().click();
+      await expect(popup(page).locator('[data-test="range-start"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'payment of payables',
+    open: async (page) => {
+      await openPayableDetail(page);
+      await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'payment of payables, line editor',
+    open: async (page) => {
+      await openPayableDetail(page);
+      await top(page).locator('[data-test="edit"]').first().click();
+      await expect(dialog(page).getByRole('textbox', { name: '实付含税金额' })).toBeVisible();
+    },
+  },
+  {
+    name: 'payment of payables, date picker',
+    open: async (page) => {
+      await openPayableDetail(page);
+      await top(page).locator('[data-test="voucher-date"]').click();
+      await expect(popup(page).locator('.van-picker')).toBeVisible();
+    },
+  },
+  {
+    name: 'payment vouchers',
+    open: async (page) => {
+      await openSettlement(page, '付款单', 'pages/payment-voucher/payment-voucher', 'payment-row');
+      await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'payment vouchers filter',
+    open: async (page) => {
+      await openSettlement(page, '付款单', 'pages/payment-voucher/payment-voucher', 'payment-row');
+      await top(page).locator('[data-test="search-screen"]').click();
+      await onScreen(page, 'pages/payment-voucher/payment-search');
+    },
+  },
+  {
+    name: 'payment voucher detail',
+    open: async (page) => {
+      await openSettlement(page, '付款单', 'pages/payment-voucher/payment-voucher', 'payment-row');
+      await top(page).locator('[data-test="payment-row"] button').first().click();
+      await onScreen(page, 'pages/payment-voucher/payment-detail');
+      await expect(top(page).locator('[data-test="detail-row"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'invoices',
+    open: async (page) => {
+      await openSettlement(page, '发票签收', 'pages/invoice-voucher/invoice-voucher', 'invoice-row');
+      await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'invoices filter',
+    open: async (page) => {
+      await openSettlement(page, '发票签收', 'pages/invoice-voucher/invoice-voucher', 'invoice-row');
+      await top(page).locator('[data-test="search-screen"]').click();
+      await onScreen(page, 'pages/invoice-voucher/invoice-search');
+    },
+  },
+  {
+    name: 'invoice detail',
+    open: async (page) => {
+      await openSettlement(page, '发票签收', 'pages/invoice-voucher/invoice-voucher', 'invoice-row');
+      await top(page).locator('[data-test="invoice-row"] button').first().click();
+      await onScreen(page, 'pages/invoice-voucher/invoice-detail');
+      await expect(top(page).locator('[data-test="detail-row"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'return vouchers',
+    open: async (page) => {
+      await openCentreItem(page, '退货单', 'pages/return-voucher/return-voucher');
+      await expect(top(page).locator('[data-test="return-row"]').first()).toBeVisible();
+      await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'return vouchers filter',
+    open: async (page) => {
+      await openCentreItem(page, '退货单', 'pages/return-voucher/return-voucher');
+      await top(page).locator('[data-test="search-screen"]').click();
+      await onScreen(page, 'pages/return-voucher/return-search');
+    },
+  },
+  {
+    name: 'return vouchers filter, month range picker',
+    open: async (page) => {
+      await openCentreItem(page, '退货单', 'pages/return-voucher/return-voucher');
+      await top(page).locator('[data-test="search-screen"]').click();
+      await top(page).locator('[data-test="period"] [data-test="date-range"]').click();
+      await expect(popup(page).locator('[data-test="range-start"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'return voucher detail',
+    open: async (page, call) => {
+      await openReturnVoucher(page, call, '5');
+      await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'return voucher detail, logistics panel',
+    open: async (page, call) => {
+      await openReturnVoucher(page, call, '5');
+      await top(page).locator('[data-test="show-logistics"]').click();
+      await expect(popup(page)).toContainText('物流公司');
+    },
+  },
+  {
+    name: 'return voucher detail, delivery form',
+    open: async (page, call) => {
+      await openReturnVoucher(page, call, '2');
+      await top(page).locator('[data-test="bottom-button"]').click();
+      await expect(dialog(page).locator('[data-test="delivery-form"]')).toContainText('收件人');
+    },
+  },
+  {
+    name: 'bills',
+    open: async (page) => {
+      await openCentreItem(page, '我的账单', 'pages/accounting/my-accounting/my-accounting');
+      await expect(top(page).locator('[data-test="accounting-row"]').first()).toBeVisible();
+      await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'balance',
+    open: async (page) => {
+      await openCentreItem(page, '余额管理', 'pages/accounting/my-balance/my-balance');
+      await expect(top(page).locator('[data-test="card-row"]').first()).toBeVisible();
+      await placeholdersGone(page);
+    },
+  },
+  {
+    name: 'balance, card activation',
+    open: async (page) => {
+      await openCentreItem(page, '余额管理', 'pages/accounting/my-balance/my-balance');
+      await top(page).locator('[data-test="activate"]').click();
+      await onScreen(page, 'pages/accounting/my-balance/balance-detail');
+      await expect(top(page).locator('[data-test="card-code"] input')).toBeVisible();
     },
   },
 ];
