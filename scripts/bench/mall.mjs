@@ -144,16 +144,20 @@ export const mallScenarios = [
           new Promise((resolve) => {
             const box = el.closest('.p-scroll') || document.scrollingElement;
             box.scrollTop = 0;
-            const end = box.scrollHeight - box.clientHeight;
             const times = [];
+            let last = -1;
+            let still = 0;
             const step = (t) => {
               times.push(t);
-              if (box.scrollTop >= end - 1) {
+              // Heights of cards not drawn yet are estimates: the end is where scrolling stops.
+              still = box.scrollTop === last ? still + 1 : 0;
+              last = box.scrollTop;
+              if (still >= 3 || box.scrollTop >= box.scrollHeight - box.clientHeight - 1) {
                 const gaps = times.slice(1).map((x, i) => x - times[i]);
                 resolve({ gaps, frames: gaps.length });
                 return;
               }
-              box.scrollTop = Math.min(end, box.scrollTop + 12);
+              box.scrollTop += 12;
               requestAnimationFrame(step);
             };
             requestAnimationFrame(() => requestAnimationFrame(step));
