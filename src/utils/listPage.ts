@@ -43,6 +43,13 @@ export interface RefreshFlag {
   key: string;
 }
 
+/**
+ * A list's query as its filter screen holds it: every field of the wire's query filled in (the
+ * empty text where nothing is chosen), except the optional ones named.
+ */
+export type FilledQuery<T, Optional extends keyof T = never> = Required<Omit<T, Optional>> &
+  Partial<Pick<T, Optional>> & { [k: string]: unknown };
+
 /** Start and end field of a date range; both get the whole day when sent. */
 export type DayRange = [start: string, end: string];
 

@@ -1,28 +1,13 @@
 // The invoice receipt list's query and tabs, and what the detail offers in each state.
+import type { InvoiceQuery as WireInvoiceQuery } from '@contract/settlement';
 import { tabsOf } from '@/components/settlement/settlementRows';
-import type { DayRange, DictEntry } from '@/utils/listPage';
+import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
 
 /** The value the "全部" tab sends: every invoice the organisation may see. */
 export const ALL_INVOICES = '98';
 
-export interface InvoiceQuery {
-  pageNum: number;
-  pageSize: number;
-  status: string | number;
-  voucherCode: string;
-  payOrgName?: string;
-  receiveOrgName: string;
-  voucherDateB: string;
-  voucherDateE: string;
-  periodB: string;
-  periodE: string;
-  voucherDateList: string[];
-  voucherDateActive: number;
-  periodDate: string[];
-  periodDateActive: number;
-  [k: string]: unknown;
-}
+export type InvoiceQuery = FilledQuery<WireInvoiceQuery, 'payOrgName'>;
 
 export const defaultInvoiceQuery = (): InvoiceQuery => ({
   pageNum: 1,

@@ -1,28 +1,18 @@
 // The payables list and the payment creation: the query, the tabs, the selection that becomes a
 // payment voucher, its lines and totals, the line editor's rule and the save-and-send sequence.
 import type { Envelope } from '@contract/envelope';
-import type { NewPaymentVoucher, PayableVoucher, PaymentVoucher } from '@contract/settlement';
+import type {
+  NewPaymentVoucher,
+  PayableQuery as WirePayableQuery,
+  PayableVoucher,
+  PaymentVoucher,
+} from '@contract/settlement';
 import Big from 'big.js';
 import { decimalOf, sumOf, tabsOf } from '@/components/settlement/settlementRows';
-import type { DayRange, DictEntry } from '@/utils/listPage';
+import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
 import { recordOf, textOf } from '@/utils/utils';
 
-export interface PayableQuery {
-  isAllAmount: string | number;
-  pageNum: number;
-  pageSize: number;
-  periodB: string;
-  periodE: string;
-  receiveOrgName: string;
-  voucherCode: string;
-  voucherDateB: string;
-  voucherDateE: string;
-  voucherDateList: string[];
-  voucherDateActive: number;
-  periodDate: string[];
-  periodDateActive: number;
-  [k: string]: unknown;
-}
+export type PayableQuery = FilledQuery<Omit<WirePayableQuery, 'payOrgName'>>;
 
 export const defaultPayableQuery = (): PayableQuery => ({
   isAllAmount: '',

@@ -1,25 +1,10 @@
 // The payment voucher list's query and tabs, and what the detail offers in each state.
+import type { PaymentQuery as WirePaymentQuery } from '@contract/settlement';
 import { panelTitleOf, tabsOf } from '@/components/settlement/settlementRows';
-import type { DayRange, DictEntry } from '@/utils/listPage';
+import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
 
-export interface PaymentQuery {
-  pageNum: number;
-  pageSize: number;
-  status: string | number;
-  voucherCode: string;
-  payOrgName: string;
-  receiveOrgName?: string;
-  voucherDateB: string;
-  voucherDateE: string;
-  periodB: string;
-  periodE: string;
-  voucherDateList: string[];
-  voucherDateActive: number;
-  periodDate: string[];
-  periodDateActive: number;
-  [k: string]: unknown;
-}
+export type PaymentQuery = FilledQuery<WirePaymentQuery, 'receiveOrgName'>;
 
 export const defaultPaymentQuery = (): PaymentQuery => ({
   pageNum: 1,
