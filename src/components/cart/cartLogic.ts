@@ -95,6 +95,12 @@ export function orderButtonText(count: number): string {
   return '确定(' + count + ')';
 }
 
+/** The cart's order button text and the total of its ticked lines. */
+export function cartTotals(list: SupplierGroup[]): { btnText: string; sumAmount: string } {
+  const { count, sum } = countSumAndNum(list);
+  return { btnText: orderButtonText(count), sumAmount: sum };
+}
+
 /** The select-all box: every group that can be bought, and its lines, follow it. */
 export function checkAll(list: SupplierGroup[], ticked: boolean): void {
   for (const group of list) {

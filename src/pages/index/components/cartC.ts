@@ -16,16 +16,12 @@ import { favourite } from '@/utils/api/purchasePlat/mallGoods';
 import U from '@/utils/U';
 import { sayReply } from '@/utils/replyMessage';
 import { useRefreshFlag } from '@/utils/refreshFlag';
+import { useCartTicks } from '@/components/cart/cartTicks';
 import {
   boundQuantity,
-  checkAll,
-  countSumAndNum,
   flippedCollection,
-  groupCheck,
-  isTicked,
   lineAmounts,
-  lineCheck,
-  orderButtonText,
+  cartTotals,
   prepareGroups,
   tickedIds,
   type CartLine,
@@ -38,9 +34,16 @@ export function useCartTab() {
 
   const list = ref<SupplierGroup[]>([]);
   const params = ref<{ pageNum?: number }>({});
-  const allSelect = ref<string[]>([]);
-  const btnText = ref(orderButtonText(0));
-  const sumAmount = ref('0.00');
+  const {
+    allSelect,
+    btnText,
+    sumAmount,
+    resetTicks,
+    countSumAndNumber,
+    checkboxChangeAll,
+    allCheck,
+    checkboxChange,
+  } = useCartTicks(list, cartTotals);
 
   // Replies of loads started before the latest reload belong to a cart that is gone.
   let generation = 0;
@@ -48,9 +51,7 @@ export function useCartTab() {
   function downCallback(): void {
     generation++;
     list.value = [];
-    allSelect.value = [];
-    btnText.value = orderButtonText(0);
-    sumAmount.value = '0.00';
+    resetTicks();
     pagedList.value?.resetUpScroll();
   }
 
@@ -72,33 +73,6 @@ export function useCartTab() {
     }
   }
 
-  function countSumAndNumber(): void {
-    const { count, sum } = countSumAndNum(list.value);
-    btnText.value = orderButtonText(count);
-    sumAmount.value = sum;
-  }
-
-  function setAllSelect(ticked: boolean): void {
-    allSelect.value = ticked ? ['all'] : [];
-  }
-
-  function checkboxChangeAll(value: unknown): void {
-    const ticked = isTicked(value);
-    setAllSelect(ticked);
-    checkAll(list.value, ticked);
-    countSumAndNumber();
-  }
-
-  function allCheck(value: unknown, group: SupplierGroup): void {
-    setAllSelect(groupCheck(list.value, group, isTicked(value)));
-    countSumAndNumber();
-  }
-
-  function checkboxChange(value: unknown, line: CartLine, group: SupplierGroup): void {
-    setAllSelect(lineCheck(list.value, group, line, isTicked(value)));
-    countSumAndNumber();
-  }
-
   async function cartRowBlur(value: unknown, line: CartLine): Promise<void> {
     line.goodsNumber = value as number | string;
     line.goodsNumber = boundQuantity(line.goodsNumber, line.minSaleNum, line.maxSaleNum);
@@ -109,7 +83,7 @@ export function useCartTab() {
       return;
     }
     Object.assign(line, lineAmounts(line));
-    sumAmount.value = countSumAndNum(list.value).sum;
+    countSumAndNumber();
   }
 
   const guardStar = throttle((line: CartLine) => {
