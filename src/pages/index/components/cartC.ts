@@ -34,16 +34,8 @@ export function useCartTab() {
 
   const list = ref<SupplierGroup[]>([]);
   const params = ref<{ pageNum?: number }>({});
-  const {
-    allSelect,
-    btnText,
-    sumAmount,
-    resetTicks,
-    countSumAndNumber,
-    checkboxChangeAll,
-    allCheck,
-    checkboxChange,
-  } = useCartTicks(list, cartTotals);
+  const ticks = useCartTicks(list, cartTotals);
+  const { resetTicks, countSumAndNumber } = ticks;
 
   // Replies of loads started before the latest reload belong to a cart that is gone.
   let generation = 0;
@@ -136,14 +128,14 @@ export function useCartTab() {
   return {
     pagedList,
     list,
-    allSelect,
-    btnText,
-    sumAmount,
+    allSelect: ticks.allSelect,
+    btnText: ticks.btnText,
+    sumAmount: ticks.sumAmount,
     downCallback,
     upCallback,
-    checkboxChangeAll,
-    allCheck,
-    checkboxChange,
+    checkboxChangeAll: ticks.checkboxChangeAll,
+    allCheck: ticks.allCheck,
+    checkboxChange: ticks.checkboxChange,
     cartRowBlur,
     guardStar,
     rightClick,
