@@ -76,6 +76,29 @@ test.describe('installable app', () => {
       await page.getByRole('button', { name: '登录' }).click();
       await expect(page.locator('.main-tabbar')).toBeVisible();
     });
+
+    test('a start that the browser wrongly reports as online shows the bar once a request fails, and hides it when one succeeds', async ({
+      page,
+      context,
+    }) => {
+      // Some browser builds report a document started without a network as online until a request
+      // fails; the app must not depend on that flag.
+      await signIn(page);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.addInitScript(() =>
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }),
+      );
+      await context.setOffline(true);
+      await page.goto('/');
+      await expect(page.getByPlaceholder('用户名')).toHaveValue('demo');
+      await expect(page.getByTestId('offline-bar')).toHaveText('网络不可用');
+
+      await context.setOffline(false);
+      await page.getByPlaceholder('密码').fill('demo1234');
+      await page.getByRole('button', { name: '登录' }).click();
+      await expect(page.locator('.main-tabbar')).toBeVisible();
+      await expect(page.getByTestId('offline-bar')).toBeHidden();
+    });
   });
 
   test('a phone held sideways gets the portrait notice, and the app keeps what was typed', async ({

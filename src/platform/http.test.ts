@@ -10,6 +10,7 @@ import {
   type HttpResponse,
   type TransportFailure,
 } from './http';
+import { connectivity } from './connectivity';
 
 interface Seen {
   method: string;
@@ -157,13 +158,17 @@ describe('requests', () => {
     expect(r.header['content-length']).toBe('11');
   });
 
-  it('rejects a time-out and a refused connection as transport failures', async () => {
+  it('rejects a time-out and a refused connection as transport failures; only the refusal means offline', async () => {
     const slow = (await http.get(base + '/slow', { timeout: 100 }).catch((e) => e)) as TransportFailure;
     expect(isTransportFailure(slow)).toBe(true);
     expect(slow.errMsg).toContain('timeout');
     expect(slow.config.url).toBe(base + '/slow');
+    expect(connectivity.online).toBe(true);
     const down = await http.get('http://127.0.0.1:1/x').catch((e) => e);
     expect(isTransportFailure(down)).toBe(true);
+    expect(connectivity.online).toBe(false);
+    await http.get(base + '/text');
+    expect(connectivity.online).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 // The shared HTTP client over fetch: defaults, request and reply steps, query parameters,
 // JSON and bare-text bodies, a time limit and file download with progress.
+import { noteReachable } from './connectivity';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -126,6 +127,11 @@ function failureReason(limit: ReturnType<typeof deadline>, e: unknown): string {
   return String((e as Error)?.message ?? e);
 }
 
+/** A failure of the transport itself says there is no network; a time-out or a cancel says nothing. */
+function noteTransportFailure(why: string): void {
+  if (why !== 'timeout' && why !== 'abort') noteReachable(false);
+}
+
 /** A signal that aborts on the caller's signal or after `ms` without progress; `touch` restarts the clock. */
 function deadline(ms: number, outer?: AbortSignal) {
   const ctl = new AbortController();
@@ -246,10 +252,12 @@ export class Http {
       text = await res.text();
     } catch (e) {
       const why = failureReason(limit, e);
+      noteTransportFailure(why);
       throw { errMsg: 'request:fail ' + why, config } satisfies TransportFailure;
     } finally {
       limit.done();
     }
+    noteReachable(true);
     const response: HttpResponse = {
       statusCode: res.status,
       header: headerRecord(res.headers),
@@ -277,6 +285,7 @@ export class Http {
     const limit = deadline(opts.timeout ?? this.defaults.timeout, opts.signal);
     try {
       const res = await fetch(url, { signal: limit.signal });
+      noteReachable(true);
       const total = Number(res.headers.get('content-length')) || 0;
       const type = res.headers.get('content-type') ?? '';
       if (!res.body) {
@@ -299,6 +308,7 @@ export class Http {
       return { statusCode: res.status, blob: new Blob(chunks as BlobPart[], type ? { type } : {}) };
     } catch (e) {
       const why = failureReason(limit, e);
+      noteTransportFailure(why);
       throw { errMsg: 'downloadFile:fail ' + why, config } satisfies TransportFailure;
     } finally {
       limit.done();
