@@ -13,7 +13,7 @@ import { DEMO_ORG_ID, DEMO_USER_ID } from './core.js';
 /** status, ordered, delivered, from the external system */
 type L = [status: number, ordered: number, delivered: number, external?: boolean];
 
-interface Plan {
+export interface Plan {
   sup: number;
   daysAgo: number;
   remark: string;
