@@ -3,7 +3,7 @@ import type { DB } from '../db/index.js';
 import { ApiError } from '../envelope.js';
 import { documentCode, pendingCode } from './orders.js';
 import { yuanText } from './money.js';
-import { now, today } from './time.js';
+import { formatDate, now, today } from './time.js';
 import { codeFilter, periodOf, settlementFilters, type Where } from './settlementQuery.js';
 
 // Payables: what the organisation owes each supplier. They are made from signed-off receiving and
@@ -219,6 +219,8 @@ export interface SignedOff {
     businessIyear: number;
     businessPeriod: number;
   }>;
+  /** Day of the sign-off (demo data signed in the past); defaults to today. */
+  day?: Date;
 }
 
 /**
@@ -228,7 +230,7 @@ export interface SignedOff {
  */
 export function payableFromSignOff(db: DB, signed: SignedOff): number[] {
   const made: number[] = [];
-  const day = today();
+  const day = signed.day ? formatDate(signed.day) : today();
   const exists = db.prepare('SELECT 1 FROM payable_voucher WHERE org_id = ? AND receiving_line_id = ?');
   for (const l of signed.lines) {
     if (!Number.isSafeInteger(l.amountFen) || !Number.isSafeInteger(l.taxFen))
@@ -253,6 +255,7 @@ export function payableFromSignOff(db: DB, signed: SignedOff): number[] {
         receivingLineId: l.lineId,
         goodsName: l.goodsName,
         qtyCenti: l.signedQtyCenti,
+        day: signed.day,
       }),
     );
   }

@@ -362,6 +362,7 @@ export function seedReceiving(db: DB, orgId: number, userId: number, plans: Plan
       supName: l.sup_name,
       receivingVoucherId: l.voucher_id,
       receivingVoucherCode: l.voucher_code,
+      day: new Date(l.done_time.replace(' ', 'T')),
       lines: [
         {
           detailId: l.id,
