@@ -98,6 +98,16 @@ describe('a return of signed goods', () => {
     });
     expect(partial.msg).toContain('全额抵扣');
     expect(bookFaults(t.db, DEMO_ORG_ID)).toEqual([]);
+
+    // The voucher deleted: what it gave back and the credit cancel out, nothing is left owed.
+    expect((await post(users[0], V + 'delPaymentVoucherByIds', [paid.data.id])).code).toBe(200);
+    expect(payableOf(l.id)).toMatchObject({ ca: 0, ct: 0, full: 1 });
+    expect(rows<any>('SELECT * FROM payable_voucher WHERE id = ?', credit.id)[0]).toMatchObject({
+      current_amount_fen: 0,
+      current_tax_fen: 0,
+      is_all_amount: 1,
+    });
+    expect(bookFaults(t.db, DEMO_ORG_ID)).toEqual([]);
   });
 });
 
@@ -288,7 +298,7 @@ describe('the books under random work of both users', () => {
           }
         },
       ),
-      { numRuns: 25 },
+      { numRuns: 40 },
     );
   });
 });

@@ -126,7 +126,11 @@ export function holdAgainst(db: DB, payableId: number, amountFen: number, taxFen
   return r.changes === 1;
 }
 
-/** Gives a held amount back to a payable (a deleted payment voucher). */
+/**
+ * Gives a held amount back to a payable (a deleted payment voucher). When goods of the payable were
+ * returned meanwhile, what comes back is first set against the supplier's credit from that return,
+ * so the two never stand side by side, unpayable together.
+ */
 export function releaseTo(db: DB, payableId: number, amountFen: number, taxFen: number): void {
   const r = db
     .prepare(
@@ -138,6 +142,32 @@ export function releaseTo(db: DB, payableId: number, amountFen: number, taxFen: 
     )
     .run({ id: payableId, a: amountFen, t: taxFen });
   if (r.changes !== 1) throw new ApiError('应付单金额不一致，无法退回');
+  offsetCredits(db, payableId);
+}
+
+/** Lowers a payable and its unheld credits by what they have in common, part without tax and tax apart. */
+function offsetCredits(db: DB, payableId: number): void {
+  const credits = db
+    .prepare(
+      `SELECT id, current_amount_fen AS a, current_tax_fen AS t FROM payable_voucher
+        WHERE credit_of = ? AND current_amount_fen > 0 ORDER BY id`,
+    )
+    .all(payableId) as Array<{ id: number; a: number; t: number }>;
+  const lower = db.prepare(
+    `UPDATE payable_voucher SET current_amount_fen = current_amount_fen - @a, current_tax_fen = current_tax_fen - @t,
+       is_all_amount = CASE WHEN current_amount_fen - @a = 0 AND current_tax_fen - @t = 0 THEN 1 ELSE 0 END
+     WHERE id = @id`,
+  );
+  for (const c of credits) {
+    const p = db
+      .prepare('SELECT current_amount_fen AS a, current_tax_fen AS t FROM payable_voucher WHERE id = ?')
+      .get(payableId) as { a: number; t: number };
+    const noTax = Math.min(p.a - p.t, c.a - c.t);
+    const tax = Math.min(p.t, c.t);
+    if (noTax + tax === 0) continue;
+    lower.run({ id: payableId, a: noTax + tax, t: tax });
+    lower.run({ id: c.id, a: noTax + tax, t: tax });
+  }
 }
 
 export interface NewPayable {
