@@ -173,7 +173,9 @@ describe('a service killed in the middle of writes', () => {
     for (const id of saved) {
       const v = await call(port, tokens[0], 'purchasePlat/paymentVoucher/getPaymentVoucher', id);
       expect(v.code, `voucher ${id}`).toBe(200);
-      expect(v.data.status).toBe(sent.has(id) ? 2 : 1);
+      // A send cut off by the kill may have gone through: only an answered one must have.
+      if (sent.has(id)) expect(v.data.status).toBe(2);
+      else expect([1, 2]).toContain(v.data.status);
       expect(v.data.detailList).toHaveLength(1);
     }
     const db = new Database(path.join(dataDir, 'purchase.db'), { readonly: true });

@@ -10,7 +10,7 @@ import { codeFilter, periodOf, settlementFilters, type Where } from './settlemen
 // paid by payment vouchers, which hold their amounts against the unpaid figures kept here. A return
 // of signed goods lowers what its payable still has unpaid; what it cannot lower (already paid or held
 // by a voucher) stands as a credit of the supplier, a payable row with `credit_of` set. Every figure is
-// stored as a magnitude; a credit's count against what is owed and go out with a minus sign.
+// stored as a magnitude; a credit's figures count against what is owed and go out with a minus sign.
 //
 // Per supplier the books always add up: unpaid payables (credits negative) + what saved and sent
 // vouchers hold + what confirmed vouchers paid = signed amounts − amounts returned, for amount and
