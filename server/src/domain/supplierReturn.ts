@@ -2,6 +2,7 @@ import type { DB } from '../db/index.js';
 import { ApiError } from '../envelope.js';
 import { reqFen, optFen, reqQty } from './money.js';
 import { toId } from './body.js';
+import { bookReturn } from './payables.js';
 import { documentCode, pendingCode } from './orders.js';
 import { formatDate, formatDateTime } from './time.js';
 import {
@@ -230,6 +231,8 @@ export function addReturn(
       );
       if (mark.run(LINE.RETURNED, userId, formatDateTime(at), l.id, LINE.SIGNED).changes !== 1)
         throw new ApiError(`${lineName(l)}已被处理，不能退货`);
+      // What goes back is no longer owed: off the line's payable, or a credit of the supplier.
+      bookReturn(db, orgId, l.id, a.amountFen, a.taxFen);
     }
     return { id, code };
   })();
