@@ -8,6 +8,7 @@ import { routeModules } from './routes/index.js';
 import { registerNetworkLookup } from './routes/system.js';
 import { API_PATH, registerStatic } from './static.js';
 import { registerSecurityHeaders } from './security.js';
+import { registerDeliveryNotes } from './deliveryNotes.js';
 
 export interface BuildOptions {
   db: DB;
@@ -89,6 +90,7 @@ export async function buildApp({
   const api = makeApi(app, ctx);
   for (const register of routeModules) register(api, ctx);
   registerNetworkLookup(app, ctx);
+  registerDeliveryNotes(app, db);
   await registerStatic(app, settings);
   return app;
 }

@@ -5,6 +5,8 @@ import { buildApp } from './app.js';
 import { ensureFiles } from './static.js';
 import { startAutoAdvance } from './domain/autoAdvance.js';
 import { DEMO_CARD_PASSWORD, DEMO_CARDS } from './db/seed/returns.js';
+import { NOTES_INDEX } from './deliveryNotes.js';
+import { demoSeeded } from './domain/deliveryNotes.js';
 
 const settings = loadSettings();
 const db = openDb(settings.dbFile);
@@ -39,3 +41,6 @@ console.log(
   `  demo stored-value cards (password ${DEMO_CARD_PASSWORD}): ` +
     DEMO_CARDS.map(([code, yuan]) => `${code} ￥${yuan.toFixed(2)}`).join(', '),
 );
+// The printable notes carry the codes the client's scanner reads; shown only where they are served.
+if (demoSeeded(db))
+  console.log(`  demo delivery notes (to scan): http://${settings.host}:${settings.port}${NOTES_INDEX}`);
