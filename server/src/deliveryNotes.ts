@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 import type { DB } from './db/index.js';
 import { deliveryNote, demoSeeded, noteIndex, type DeliveryNote } from './domain/deliveryNotes.js';
 import { qty } from './domain/money.js';
@@ -28,7 +28,7 @@ export function noteCodes(code: string): { barcode: string; qr: string } {
       includetext: true,
       textxalign: 'center',
     }),
-    qr: bwipjs.toSVG({ bcid: 'qrcode', text: code, scale: 3, eclevel: 'M' }),
+    qr: bwipjs.toSVG({ bcid: 'qrcode', text: code, scale: 3 }),
   };
 }
 
