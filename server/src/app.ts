@@ -16,6 +16,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the log lines go (standard output when absent). */
   logStream?: { write(line: string): void };
+  /** Certificate and key (PEM): the service speaks HTTPS instead of HTTP. */
+  https?: { cert: Buffer; key: Buffer };
 }
 
 /** The url as it may be logged: queries can carry a password or a token, so only the path is kept. */
@@ -33,8 +35,10 @@ export async function buildApp({
   settings,
   logger = false,
   logStream,
+  https,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ...(https ? { https } : {}),
     logger: logger
       ? {
           level: 'info',

@@ -41,7 +41,7 @@ h1{font-size:20px;text-align:center;margin:0 0 12px;letter-spacing:4px}
 .head dl{margin:0}
 .head dt{color:#555;float:left;clear:left;width:5.5em}
 .head dd{margin:0 0 2px 5.5em}
-.codes{display:flex;align-items:center;justify-content:space-between;gap:12px;margin:12px 0}
+.codes{display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:12px;margin:12px 0}
 .codes svg{display:block;background:#fff}
 .bar svg{width:260px;height:auto}
 .qr svg{width:110px;height:110px}
