@@ -89,8 +89,6 @@ const setHidden = (page: Page, hidden: boolean) =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 
-const top = (page: Page) => page.locator('.page-host:visible').last();
-
 async function openFromCentre(page: Page, item: string, list: string): Promise<void> {
   await page.getByText('个人中心', { exact: true }).click();
   await Promise.all([

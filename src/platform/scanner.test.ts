@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 function camera(result: () => Promise<MediaStream>) {
-  const getUserMedia = vi.fn(result);
+  const getUserMedia = vi.fn((_c?: MediaStreamConstraints) => result());
   vi.stubGlobal('isSecureContext', true);
   Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia } });
   return getUserMedia;
