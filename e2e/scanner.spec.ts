@@ -197,7 +197,12 @@ test.describe('scanner', () => {
     await choose(picture('blank.png', png(blankPicture())));
     await expect(view.getByRole('status')).toHaveText('未识别到条码');
 
-    await choose(picture('note.png', png(codePicture('code128', code))));
+    // A photo of the service's own delivery note: its Code 128 as the page draws it.
+    const note = await page.context().newPage();
+    await note.goto(`/delivery-notes/${code}`);
+    const photo = await note.getByLabel('验收单号条码').screenshot();
+    await note.close();
+    await choose(picture('note.png', photo));
     await expect(view).toHaveCount(0);
     await expect(page.getByPlaceholder('验收单号或存货')).toHaveValue(code);
     await expect(page.locator('[data-test=voucher-card]')).toHaveCount(1);
