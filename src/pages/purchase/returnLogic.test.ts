@@ -6,6 +6,7 @@ import {
   openReturn,
   priceChange,
   quantityChange,
+  submission,
   submitError,
   totals,
 } from './returnLogic';
@@ -122,5 +123,17 @@ describe('checks', () => {
       amount: '退货含税金额不能为空且必须大于0',
     });
     expect(editorErrors({ price: 1, returnQuantity: 1, amount: 1 })).toEqual({});
+  });
+});
+
+describe('the submission', () => {
+  it.each([
+    ['.5', '0.5'],
+    ['12.', '12'],
+    ['8.00', '8.00'],
+    ['', ''],
+  ])('sends a freight typed %j as %j', (typed, sent) => {
+    const v = openReturn({ detailList: [], expressAmount: typed });
+    expect(submission(v, defaultExpress()).expressAmount).toBe(sent);
   });
 });

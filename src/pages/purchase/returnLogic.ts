@@ -2,7 +2,8 @@
 // price, quantity and amount, and the checks before it is submitted.
 import type Big from 'big.js';
 import type { ReturnExpress, ReturnVoucherSubmit } from '@contract/receiving';
-import { returnAmountChange, returnPriceChange, returnQuantityChange } from '@contract/returnLine';
+import { readDecimal } from '@contract/decimal';
+import { asTyped, returnAmountChange, returnPriceChange, returnQuantityChange } from '@contract/returnLine';
 import { dec, type ReturnLineView, type ReturnVoucherView } from '@/components/purchase/records';
 import { listOf, recordOf } from '@/utils/utils';
 
@@ -102,6 +103,8 @@ export function submitError(v: ReturnVoucherView, express: ReturnExpress): strin
 /** The body of the submission: a copy of the voucher with its shipment. */
 export function submission(v: ReturnVoucherView, express: ReturnExpress): ReturnVoucherSubmit {
   const copy = JSON.parse(JSON.stringify(v)) as ReturnVoucherSubmit;
+  // The freight as a person means it: "12." is 12, ".5" is 0.5.
+  if (readDecimal(copy.expressAmount) !== null) copy.expressAmount = asTyped(copy.expressAmount);
   copy.express = { ...express };
   return copy;
 }
