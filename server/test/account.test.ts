@@ -173,7 +173,9 @@ describe('card activation', () => {
     );
     expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
     // Nothing failed, so nobody is locked out: checks still running make the others wait, not refuse.
-    expect(replies.filter((r) => r.code !== 200).map((r) => r.msg)).toEqual(Array(19).fill('该储值卡已被使用'));
+    expect(replies.filter((r) => r.code !== 200).map((r) => r.msg)).toEqual(
+      Array(19).fill('该储值卡已被使用'),
+    );
     const gained =
       fen(await balanceYuan(demo)) - fen(before.demo) + fen(await balanceYuan(demo2)) - fen(before.demo2);
     expect(gained).toBe(100000);
