@@ -14,9 +14,9 @@ import { LINE, MAX_LINES, findLine, lineName, lineStatusLabel, type LineRow } fr
 
 // Returns of signed receiving lines to their supplier. A return covers lines of one supplier; each
 // goes back with a quantity above 0 and at most what was signed, at a price and an amount above 0.
-// The service works the figures out itself with the return screen's own derivations: from the price
-// and the quantity, or, where the amount was typed, from the amount as it stands; the lines become 7 (returned) and
-// the return voucher is stored with its shipment, in one transaction that checks the lines' state.
+// The service works the figures out itself with the return screen's own derivations (from price and
+// quantity, or from a typed amount as it stands); the lines become 7 (returned) and the return
+// voucher is stored with its shipment, in one transaction that checks the lines' state.
 
 export const RETURN_STATUS_TO_REVIEW = 0;
 export const SAME_SUPPLIER_TEXT = '请选择同一家的商品进行退货';
