@@ -94,6 +94,8 @@ describe('the payment being made', () => {
     ['', ''],
     ['abc', 'abc'],
     [' 3 ', 3],
+    ['12.', 12],
+    ['.5', 0.5],
   ])('the editor reads %o as %o', (typed, value) => expect(editorValue(typed)).toBe(value));
 });
 
