@@ -27,6 +27,14 @@ export interface CardRow {
   activated_at: string | null;
 }
 
+/**
+ * A card number as people type it: surrounding blanks dropped and latin letters in capitals, the form
+ * the cards carry. Only ASCII letters change, as SQLite's UPPER does, so both sides fold alike.
+ */
+export function cardCodeKey(code: string): string {
+  return code.trim().replace(/[a-z]+/g, (s) => s.toUpperCase());
+}
+
 /** Issues an unused card; the password is stored as a hash only. */
 export function issueCard(db: DB, cardCode: string, password: string, amountFen: number): number {
   return Number(
@@ -115,11 +123,12 @@ export async function activateCard(
   let kept = false;
   try {
     // Overlong input cannot be a card: refused like any other wrong pair, without hashing it.
-    if (cardCode.length > CARD_CODE_MAX || password.length > CARD_PASSWORD_MAX) {
+    const key = cardCodeKey(cardCode);
+    if (key.length > CARD_CODE_MAX || password.length > CARD_PASSWORD_MAX) {
       kept = true;
       throw new ApiError(CARD_REFUSED);
     }
-    const card = db.prepare('SELECT * FROM stored_value_card WHERE card_code = ?').get(cardCode) as
+    const card = db.prepare('SELECT * FROM stored_value_card WHERE UPPER(card_code) = ?').get(key) as
       CardRow | undefined;
     // An unknown card costs the same hashing time as a wrong password.
     const matches = await checkPassword(password, card?.password_hash);
