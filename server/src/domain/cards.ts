@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { MAX_CARD_CODE, MAX_CARD_PASSWORD } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
 import { checkPassword, hashPassword } from '../auth.js';
 import { moveStoredValue, SOURCE_TYPE, TRANS_TYPE } from './storedValue.js';
@@ -14,8 +15,8 @@ export const TOO_MANY_ATTEMPTS = '尝试次数过多，请15分钟后再试';
 
 export const MAX_FAILED_ATTEMPTS = 5;
 export const ATTEMPT_WINDOW_MS = 15 * 60_000;
-export const CARD_CODE_MAX = 32;
-export const CARD_PASSWORD_MAX = 64;
+export const CARD_CODE_MAX = MAX_CARD_CODE;
+export const CARD_PASSWORD_MAX = MAX_CARD_PASSWORD;
 
 export interface CardRow {
   id: number;

@@ -2,6 +2,7 @@
 // price, quantity and amount, and the checks before it is submitted.
 import type Big from 'big.js';
 import type { ReturnExpress, ReturnVoucherSubmit } from '@contract/receiving';
+import { MAX_EXPRESS_CODE, MAX_SUPPLIER_RETURN_REASON } from '@contract/limits';
 import { dec, fixed2, type ReturnLineView, type ReturnVoucherView } from '@/components/purchase/records';
 import { listOf, recordOf } from '@/utils/utils';
 
@@ -13,8 +14,8 @@ export const MSG = {
 } as const;
 
 /** Field lengths the service accepts. */
-export const MAX_EXPRESS_CODE = 50;
-export const MAX_REASON = 200;
+export { MAX_EXPRESS_CODE };
+export const MAX_REASON = MAX_SUPPLIER_RETURN_REASON;
 
 export const defaultExpress = (): ReturnExpress => ({
   expressMethod: '0',

@@ -1,6 +1,7 @@
 // Balance and card activation: the header text, the activation form's rules and the one-shot
 // "to-balance" hand-off between the two screens.
 import type { CardQuery, RechargeBody } from '@contract/account';
+import { MAX_CARD_CODE, MAX_CARD_PASSWORD } from '@contract/limits';
 import { has, off, on, type Handler } from '@/platform/events';
 import { after } from '@/platform/timers';
 import { amountFormat } from '@/utils/utils';
@@ -11,8 +12,8 @@ export const TO_BALANCE = 'to-balance';
 export const LATE_DROP_MS = 500;
 /** Taps on "激活储值卡" closer than this to the last accepted one are ignored. */
 export const ACTIVATE_GUARD_MS = 1000;
-export const CARD_CODE_MAX = 32;
-export const CARD_PASSWORD_MAX = 64;
+export const CARD_CODE_MAX = MAX_CARD_CODE;
+export const CARD_PASSWORD_MAX = MAX_CARD_PASSWORD;
 
 export function defaultCardQuery(): CardQuery {
   return { pageNum: '1', pageSize: String(BALANCE_PAGE_SIZE) };
