@@ -163,7 +163,9 @@ test.describe('settlement', () => {
     await signIn(page);
     await openFromCentre(page, '付款单', PAYMENTS);
     await tab(page, '未发送', PAYMENTS);
-    await top(page).locator('[data-test="payment-row"]').first().click();
+    const unsent = top(page).locator('[data-test="payment-row"]').first();
+    await expect(unsent.locator('[data-test="status"]')).toHaveText('未发送');
+    await unsent.click();
     await expect(title(page)).toHaveText('付款单详情');
     const code = ((await top(page).locator('[data-test="panel-title"]').textContent()) ?? '').split('(')[0];
     await top(page).locator('[data-test="action-_delete"]').click();
@@ -179,7 +181,9 @@ test.describe('settlement', () => {
 
     await openFromCentre(page, '发票签收', INVOICES);
     await tab(page, '已确认', INVOICES);
-    await top(page).locator('[data-test="invoice-row"]').first().click();
+    const confirmed = top(page).locator('[data-test="invoice-row"]').first();
+    await expect(confirmed.locator('[data-test="status"]')).toHaveText('已确认');
+    await confirmed.click();
     await expect(title(page)).toHaveText('发票详情');
     const invoice = ((await top(page).locator('[data-test="panel-title"]').textContent()) ?? '').split(
       '(',
