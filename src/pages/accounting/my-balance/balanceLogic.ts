@@ -22,7 +22,8 @@ export function defaultCardQuery(): CardQuery {
 /** The header: "当前余额：￥" and the balance, a record without one reading as 0. */
 export function balanceText(record: { amount?: unknown } | null | undefined): string {
   const amount = record?.amount;
-  return `当前余额：￥${amountFormat(amount === undefined || amount === null || amount === '' ? '0' : amount)}`;
+  // As text, so a balance of the number 0 reads 0.00 like any other.
+  return `当前余额：￥${amountFormat(amount === undefined || amount === null || amount === '' ? '0' : String(amount))}`;
 }
 
 /** A card's amount, a missing one read as "0". */
