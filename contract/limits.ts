@@ -51,6 +51,9 @@ export const ADDRESS_LIMITS = {
 /** Name of a common-purchase list. */
 export const MAX_COMMON_NAME = 50;
 
+/** A user name or password at sign-in. */
+export const MAX_CREDENTIAL = 100;
+
 /** A stored-value card's number and password. */
 export const MAX_CARD_CODE = 32;
 export const MAX_CARD_PASSWORD = 64;
