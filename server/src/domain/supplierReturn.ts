@@ -1,11 +1,8 @@
 import type { DB } from '../db/index.js';
+import { MAX_EXPRESS_CODE, MAX_SUPPLIER_RETURN_REASON, textLength } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
 import { reqFen, optFen, qty, reqQty, yuanText } from './money.js';
-import {
-  returnQuantityChange,
-  settleReturnLine,
-  type ReturnFigures,
-} from '../../../contract/returnLine.js';
+import { returnQuantityChange, settleReturnLine, type ReturnFigures } from '../../../contract/returnLine.js';
 import { toId } from './body.js';
 import { bookReturn } from './payables.js';
 import { documentCode, pendingCode } from './orders.js';
@@ -20,8 +17,8 @@ import { LINE, MAX_LINES, findLine, lineName, lineStatusLabel, type LineRow } fr
 
 export const RETURN_STATUS_TO_REVIEW = 0;
 export const SAME_SUPPLIER_TEXT = '请选择同一家的商品进行退货';
-export const MAX_REASON = 200;
-export const MAX_EXPRESS_CODE = 50;
+export const MAX_REASON = MAX_SUPPLIER_RETURN_REASON;
+export { MAX_EXPRESS_CODE };
 
 export interface ReturnAddressRow {
   receiver: string;
@@ -86,7 +83,10 @@ function inFen(f: ReturnFigures, label: string): ReturnLineFen {
 }
 
 /** The price pair a line was signed for, as the shared derivations read it. */
-const signedPrices = (l: LineRow) => ({ price: yuanText(l.price_fen), noTaxPrice: yuanText(l.no_tax_price_fen) });
+const signedPrices = (l: LineRow) => ({
+  price: yuanText(l.price_fen),
+  noTaxPrice: yuanText(l.no_tax_price_fen),
+});
 
 /**
  * A signed line as a return proposes it: all that was signed, at the prices it was signed for, its
@@ -136,11 +136,12 @@ export function readReturnRequest(db: DB, body: Record<string, unknown>): Return
   if (!dictHas(db, 'express_method', expressMethod)) throw new ApiError('配送方式不正确');
   const expressCode = text(express.expressCode);
   if (expressMethod === '1' && !expressCode) throw new ApiError('物流单号为空');
-  if (expressCode.length > MAX_EXPRESS_CODE) throw new ApiError(`物流单号不能超过${MAX_EXPRESS_CODE}个字`);
+  if (textLength(expressCode) > MAX_EXPRESS_CODE)
+    throw new ApiError(`物流单号不能超过${MAX_EXPRESS_CODE}个字`);
   const returnType = text(body.returnType) || '2';
   if (!dictHas(db, 'return_voucher_type', returnType)) throw new ApiError('退货类型不正确');
   const reason = text(body.returnReason);
-  if (reason.length > MAX_REASON) throw new ApiError(`退货原因不能超过${MAX_REASON}个字`);
+  if (textLength(reason) > MAX_REASON) throw new ApiError(`退货原因不能超过${MAX_REASON}个字`);
   const expressFen = optFen(body.expressAmount, '运费') ?? 0;
   if (expressFen < 0) throw new ApiError('运费不能小于0');
   const list = body.detailList;

@@ -22,7 +22,7 @@ export const LOGOUT_WAIT = 3000;
  * slow revocation does not hold the user back.
  */
 export async function endSession(
-  revoke: () => Promise<unknown> = () => logout({}, { custom: { isData: false } }),
+  revoke: () => Promise<unknown> = () => logout({}, { custom: { isData: false, quiet: true } }),
 ) {
   storage.set(KEY_LOGINSTATUS, false);
   await new Promise<void>((done) => {

@@ -104,7 +104,7 @@ export function useLogin(validate: () => Promise<unknown>) {
     store
       .mallPageSetting<HttpResponse<Partial<Envelope<PageSetting>>>>({
         params: { apiPath: 'getMallPageSettingBySettingType', type: 'login_head_img' },
-        config: { custom: { isToken: false, isData: false } },
+        config: { custom: { isToken: false, isData: false, quiet: true } },
       })
       .then(
         (res) => {
@@ -117,7 +117,7 @@ export function useLogin(validate: () => Promise<unknown>) {
   }
 
   function loadCode() {
-    getCodeImg({}, { custom: { isToken: false, isCatch: false } }).then(
+    getCodeImg({}, { custom: { isToken: false, isCatch: false, quiet: true } }).then(
       (res) => {
         form.uuid = textOf(res?.uuid);
       },

@@ -10,6 +10,7 @@ import { useOrderStore, useStore } from '@/store';
 import type { Body } from '@/utils/api/httpConfig';
 import type { Envelope } from '@contract/envelope';
 import { desensitizedCommon, desensitizedName } from '@/utils/desensitized';
+import { useDraft } from '@/utils/draft';
 import { listOf, recordOf, textOf as text } from '@/utils/utils';
 import { say } from '@/utils/replyMessage';
 import type { AddressFields } from '@contract/address';
@@ -68,6 +69,20 @@ export function useOrderDetail() {
   const returnTypeList = ref<DictEntry[]>([]);
   const returnTypeShow = ref(false);
   const openHead = ref<string[]>(['head']);
+
+  // The return request of this order and the evaluation of each line keep what was typed until sent.
+  const returnDraft = useDraft(backGoodsForm, {
+    form: 'order-return',
+    record: () => text(form.value.id),
+    read: () => ({ ...backGoodsForm.value }),
+    write: (typed) => Object.assign(backGoodsForm.value, typed),
+  });
+  const evaluateDraft = useDraft(evaluateData, {
+    form: 'evaluation',
+    record: () => text(evaluateItem.value?.detailId),
+    read: () => ({ ...evaluateData.value }),
+    write: (typed) => Object.assign(evaluateData.value, typed),
+  });
 
   const hasOrder = computed(() => form.value && form.value.id !== undefined && form.value.id !== null);
   const button = computed(() => (hasOrder.value ? bottomButton(form.value.voucherStatus) : null));
@@ -173,6 +188,7 @@ export function useOrderDetail() {
         return backPay();
       case 'backGoods':
         backGoodsShow.value = true;
+        void returnDraft.restore();
         return;
     }
   }
@@ -182,6 +198,7 @@ export function useOrderDetail() {
     addPersonalReturnVoucher({ ...request }).then(
       (res) => {
         hideLoading();
+        void returnDraft.clear();
         if (!page.isTop()) return;
         say(messageOf(res));
         store.SET_REFRESH({ module: 'order', key: 'order', value: true });
@@ -214,6 +231,7 @@ export function useOrderDetail() {
     if (mode === 'edit') {
       evaluateData.value = emptyEvaluate();
       evaluateShow.value = true;
+      void evaluateDraft.restore();
       return;
     }
     getEvaluateByDetailId(line.detailId as Body).then(
@@ -226,6 +244,7 @@ export function useOrderDetail() {
   }
 
   function cancelEvaluate(): void {
+    void evaluateDraft.flush();
     evaluateShow.value = false;
     evaluateData.value = emptyEvaluate();
     evaluateItem.value = null;
@@ -236,6 +255,7 @@ export function useOrderDetail() {
     saveMallGoodsEvaluate(evaluateRequest(line, data)).then(
       (res) => {
         hideLoading();
+        void evaluateDraft.clear();
         getData(lastrow.id ?? form.value.id);
         cancelEvaluate();
         say(messageOf(res));
