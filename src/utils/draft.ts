@@ -44,6 +44,9 @@ export interface Draft {
 
 const keyOf = (form: string, record: string | number) => `${PREFIX}${form}-${String(record)}`;
 
+/** Drops every draft: they end with the session, so the next person on this phone never sees them. */
+export const dropAllDrafts = (): Promise<void> => protectedStorage.removeAll(PREFIX);
+
 /** Fields of a draft: never a password, and nothing that is empty. */
 export function draftFields(fields: Fields): Fields {
   const out: Fields = {};

@@ -8,6 +8,7 @@ import { after } from '@/platform/timers';
 import { useStore } from '@/store';
 import { KEY_TOKEN } from '@/utils/api/getNetwork';
 import { logout } from '@/utils/api/purchasePlat/index';
+import { dropAllDrafts } from '@/utils/draft';
 
 export const KEY_USERINFO = 'p-p-person-userInfo';
 export const KEY_LOGINUSERINFO = 'p-p-person-loginUserInfo';
@@ -35,7 +36,7 @@ export async function endSession(
       });
   });
   try {
-    await protectedStorage.remove(KEY_TOKEN);
+    await Promise.all([protectedStorage.remove(KEY_TOKEN), dropAllDrafts()]);
   } catch {
     /* unreadable storage: the token has been revoked all the same */
   }

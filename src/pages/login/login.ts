@@ -16,6 +16,7 @@ import type { Envelope } from '@contract/envelope';
 import type { PageSetting, TokenReply } from '@contract/system';
 import type { HttpResponse } from '@/utils/api/httpConfig';
 import { textOf } from '@/utils/utils';
+import { dropAllDrafts } from '@/utils/draft';
 
 export const KEY_USERINFO = 'p-p-person-userInfo';
 export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
@@ -176,6 +177,13 @@ export function useLogin(validate: () => Promise<unknown>) {
     // The main screen's code comes while the token is asked for. Not earlier: a phone keeps six
     // connections to a host, and the check must not wait behind the code for one.
     void preloadPage(MAIN_PAGE);
+    try {
+      // Drafts belong to the person who typed them; another account on this phone starts without.
+      const before = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO);
+      if (before?.username !== form.username) await dropAllDrafts();
+    } catch {
+      /* unreadable storage holds no draft to show either */
+    }
     try {
       await protectedStorage.set(KEY_LOGINUSERINFO, {
         username: form.username,
