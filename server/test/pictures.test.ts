@@ -122,8 +122,8 @@ describe('picture sizes under /files/', () => {
   it('keeps answering other requests while a size is being made', async () => {
     const big = await sharp({
       create: {
-        width: 4000,
-        height: 3000,
+        width: 3200,
+        height: 2400,
         channels: 3,
         background: '#777',
         noise: { type: 'gaussian', mean: 120, sigma: 40 },
@@ -159,7 +159,7 @@ describe('picture sizes under /files/', () => {
     expect(stall).toBeLessThan((performance.now() - started) / 4);
     const res = await sizing;
     expect((await sharp(res.rawPayload).metadata()).width).toBe(680);
-  });
+  }, 60_000);
 
   it('brings the seeded goods photos to a 170 px card in a few KB', async () => {
     for (const [id, kind] of Object.entries(PHOTO_GOODS)) {

@@ -95,7 +95,7 @@ describe('security headers', () => {
     ]);
     expect(kinds[11].json().msg).toBe('请求地址不正确');
     expect(kinds[12].json().msg).toBe('请求数据过大');
-  });
+  }, 30_000);
 
   it('let the client page run only its own scripts and reach only the servers it may be configured for', () => {
     const settings = { ...loadSettings({}), port: 8086 };

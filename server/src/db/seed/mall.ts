@@ -610,7 +610,7 @@ async function photo(drawing: Buffer, noise: Buffer, kind: 'jpg' | 'png' | 'webp
     { input: noise, raw: { width: side, height: side, channels: 3 }, blend: 'soft-light' },
   ]);
   if (kind === 'jpg') return img.jpeg({ quality: 90 }).toBuffer();
-  return img.webp({ quality: 90 }).toBuffer();
+  return img.webp({ quality: 90, effort: 1 }).toBuffer();
 }
 
 /**
