@@ -12,17 +12,15 @@ vi.mock('@/utils/api/purchasePlat/index', () => ({ getDicts: dicts.fetch, mallPa
 import { has, off } from '@/platform/events';
 import { useStore } from '@/store';
 import {
-  pickedText,
-  pickerColumns,
   requestBody,
   statusTabs,
-  useDateRange,
   useFilterPage,
   useListPage,
   type PageReply,
   type PagedListApi,
   type Query,
 } from './listPage';
+import { pickedText, pickerColumns, useDateRange } from './dateRange';
 
 const EVENT = 'payment-voucher/SET_TOSCREEN';
 
