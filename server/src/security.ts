@@ -77,6 +77,12 @@ const HELMET = {
   // which names, is the site's decision, not one to pin in every browser for a year.
   strictTransportSecurity: false,
   referrerPolicy: { policy: 'no-referrer' as const },
+  // Switches for browsers and plug-ins long gone (old Internet Explorer, Flash), or that no current
+  // browser reads; they would only weigh on every reply.
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
 };
 
 /** The headers that depend on the kind of reply: caching of data, the content policy, pictures for all. */
