@@ -2,7 +2,7 @@ import type { DB } from '../db/index.js';
 import { ApiError } from '../envelope.js';
 import { reqQty } from './money.js';
 import { likeContains, toId } from './body.js';
-import { formatDateTime } from './time.js';
+import { dayBound, formatDateTime, monthBound } from './time.js';
 import { payableFromSignOff } from './payables.js';
 
 // Receiving vouchers of an organisation: one delivery of one supplier against one of the
@@ -124,21 +124,19 @@ export interface ReceivingFilter {
   periodTo: string;
 }
 
-const DAY = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}:\d{2}:\d{2}))?$/;
-const MONTH = /^\d{4}-\d{2}$/;
-
-/** An order date bound as sent (a day, or a day with its time). */
+/** An order date bound as sent (a day, or a day with its time); the day must exist. */
 export function dateBound(v: unknown, label: string, end: boolean): string {
   if (v === undefined || v === null || v === '') return '';
-  const m = typeof v === 'string' ? DAY.exec(v.trim()) : null;
-  if (!m) throw new ApiError(`${label}不正确`);
-  return `${m[1]} ${m[2] ?? (end ? '23:59:59' : '00:00:00')}`;
+  if (typeof v !== 'string') throw new ApiError(`${label}格式不正确`);
+  const d = dayBound(v, label);
+  return d ? `${d.day} ${d.time ?? (end ? '23:59:59' : '00:00:00')}` : '';
 }
 
+/** A period bound 'YYYY-MM' as sent, '' when blank; a month past 12 is refused. */
 export function periodBound(v: unknown, label: string): string {
   if (v === undefined || v === null || v === '') return '';
-  if (typeof v !== 'string' || !MONTH.test(v.trim())) throw new ApiError(`${label}不正确`);
-  return v.trim();
+  if (typeof v !== 'string') throw new ApiError(`${label}格式不正确`);
+  return monthBound(v, label) ?? '';
 }
 
 function filterSql(f: ReceivingFilter): { where: string; params: Record<string, unknown> } {

@@ -3,7 +3,7 @@ import { optInt, optStr, paging } from '../api.js';
 import { ApiError, ok, page } from '../envelope.js';
 import { bodyId, bodyIdList } from '../domain/body.js';
 import { yuanText } from '../domain/money.js';
-import { isDate } from '../domain/time.js';
+import { dayBound } from '../domain/time.js';
 import {
   billForOrders,
   closeOrders,
@@ -23,7 +23,7 @@ const MAX_IDS = 50;
 
 /** The orders an action is asked for: a bare list of ids (a bare id or {id} is taken too). */
 function orderIds(c: Call): number[] {
-  const ids = Array.isArray(c.json) ? bodyIdList(c, '订单') : [bodyId(c, '订单')];
+  const ids = Array.isArray(c.body) ? bodyIdList(c, '订单') : [bodyId(c, '订单')];
   const unique = [...new Set(ids)];
   if (unique.length === 0) throw new ApiError('请选择订单');
   if (unique.length > MAX_IDS) throw new ApiError(`一次最多处理${MAX_IDS}个订单`);
@@ -32,12 +32,8 @@ function orderIds(c: Call): number[] {
 
 /** A date bound of the order-date filter: 'YYYY-MM-DD', optionally with a time. */
 function dateBound(v: unknown, endOfDay: boolean): string | null {
-  const s = optStr(v, '下单日期').trim();
-  if (!s) return null;
-  const m = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}:\d{2}:\d{2}))?$/.exec(s);
-  if (!m || !isDate(m[1]) || (m[2] && !/^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(m[2])))
-    throw new ApiError('下单日期格式不正确');
-  return `${m[1]} ${m[2] ?? (endOfDay ? '23:59:59' : '00:00:00')}`;
+  const d = dayBound(optStr(v, '下单日期'), '下单日期');
+  return d && `${d.day} ${d.time ?? (endOfDay ? '23:59:59' : '00:00:00')}`;
 }
 
 /** The list's body: status, "订单号或存货" (order number or goods), supplier, order dates, evaluation. */

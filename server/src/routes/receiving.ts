@@ -168,12 +168,12 @@ export const receivingRoutes: RouteModule = (api) => {
   });
 
   api.post(R + 'receiveGoodsDetailList', (c) => {
-    const n = signOff(c.db, c.user.orgId, c.user.userId, readLineRequests(c.json, true));
+    const n = signOff(c.db, c.user.orgId, c.user.userId, readLineRequests(c.body, true));
     return ok(n, '签收成功');
   });
 
   api.post(R + 'cancelGoodsDetailList', (c) => {
-    const n = cancelLines(c.db, c.user.orgId, c.user.userId, readLineRequests(c.json, false));
+    const n = cancelLines(c.db, c.user.orgId, c.user.userId, readLineRequests(c.body, false));
     return ok(n, '取消成功');
   });
 

@@ -4,7 +4,7 @@ import { ApiError, ok, page } from '../envelope.js';
 import type { ReturnVoucher, ReturnVoucherLine, ReturnVoucherRow } from '@contract/returns';
 import { bodyId, bodyIdList } from '../domain/body.js';
 import { qty, yuan } from '../domain/money.js';
-import { isDate } from '../domain/time.js';
+import { dayBound, monthBound } from '../domain/time.js';
 import { dictEntries } from '../domain/system.js';
 import {
   EXPRESS_BY_CARRIER,
@@ -25,21 +25,9 @@ import {
 const P = 'personalMall/personalReturnVoucher/';
 const TEXT_MAX = 50;
 
-/** A day bound of the date filter: 'YYYY-MM-DD', optionally with the time the client appends. */
-function dayBound(v: unknown): string | null {
-  const s = optStr(v, '下单日期').trim();
-  if (!s) return null;
-  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2})?$/.exec(s);
-  if (!m || !isDate(m[1])) throw new ApiError('下单日期格式不正确');
-  return m[1];
-}
+const dayOf = (v: unknown): string | null => dayBound(optStr(v, '下单日期'), '下单日期')?.day ?? null;
 
-function periodBound(v: unknown): string | null {
-  const s = optStr(v, '归属期间').trim();
-  if (!s) return null;
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(s)) throw new ApiError('归属期间格式不正确');
-  return s;
-}
+const periodOf = (v: unknown): string | null => monthBound(optStr(v, '归属期间'), '归属期间');
 
 const rowReply = (r: ReturnRow): ReturnVoucherRow => ({
   id: r.id,
@@ -80,10 +68,10 @@ function list(c: Call) {
     supName: optStr(b.supName, '供应商', TEXT_MAX).trim(),
     goodsName: optStr(b.goodsName, '商品名称', TEXT_MAX).trim(),
     createBy: optStr(b.createBy, '制单人', TEXT_MAX).trim(),
-    dateFrom: dayBound(b.voucherDateB),
-    dateTo: dayBound(b.voucherDateE),
-    periodFrom: periodBound(b.periodB),
-    periodTo: periodBound(b.periodE),
+    dateFrom: dayOf(b.voucherDateB),
+    dateTo: dayOf(b.voucherDateE),
+    periodFrom: periodOf(b.periodB),
+    periodTo: periodOf(b.periodE),
     limit,
     offset,
   });
@@ -139,7 +127,7 @@ function delivery(c: Call) {
 
 /** Body: a bare list holding the voucher's id. */
 function refund(c: Call) {
-  const ids = Array.isArray(c.json) ? bodyIdList(c, '退货单') : [bodyId(c, '退货单')];
+  const ids = Array.isArray(c.body) ? bodyIdList(c, '退货单') : [bodyId(c, '退货单')];
   if (ids.length !== 1) throw new ApiError('请选择一张退货单');
   return ok(followRefund(c.db, c.user.userId, ids[0]));
 }

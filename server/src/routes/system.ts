@@ -36,7 +36,9 @@ export const systemRoutes: RouteModule = (api, ctx) => {
     { public: true, textBody: true },
   );
   api.post('purchasePlat/mallPageSetting/listMallPageSettingBySettingType', (c) => {
-    const type = settingType(typeof c.json === 'string' ? c.json : optStr(c.body.settingType, '设置类型'));
+    const type = settingType(
+      typeof (c.body as unknown) === 'string' ? c.text : optStr(c.body.settingType, '设置类型'),
+    );
     return ok(pageSettings(ctx.db, type));
   });
 
