@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { dictLabel } from './system.js';
 import { ApiError } from '../envelope.js';
 import { reqQty } from './money.js';
 import { likeContains, toId } from './body.js';
@@ -97,12 +98,7 @@ export function signedAmounts(qtyCenti: number, priceFen: number, noTaxPriceFen:
 }
 
 export function lineStatusLabel(db: DB, status: number): string {
-  const r = db
-    .prepare(
-      "SELECT dict_label FROM sys_dict_data WHERE dict_type = 'voucher_detail_status' AND dict_value = ?",
-    )
-    .get(String(status)) as { dict_label: string } | undefined;
-  return r?.dict_label ?? String(status);
+  return dictLabel(db, 'voucher_detail_status', status) ?? String(status);
 }
 
 /** "验收单YS…的「毛巾」" — how a refusal names a line. */

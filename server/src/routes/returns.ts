@@ -5,7 +5,7 @@ import type { ReturnVoucher, ReturnVoucherLine, ReturnVoucherRow } from '@contra
 import { bodyId, bodyIdList } from '../domain/body.js';
 import { qty, yuan } from '../domain/money.js';
 import { dayBound, monthBound } from '../domain/time.js';
-import { dictEntries } from '../domain/system.js';
+import { dictLabel } from '../domain/system.js';
 import {
   EXPRESS_BY_CARRIER,
   closeReturn,
@@ -109,8 +109,7 @@ function delivery(c: Call) {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError('请填写配送信息');
   const e = raw as Record<string, unknown>;
   const method = optStr(e.expressMethod, '配送方式').trim();
-  if (!dictEntries(c.db, 'express_method').some((d) => String(d.dictValue) === method))
-    throw new ApiError('配送方式不正确');
+  if (dictLabel(c.db, 'express_method', method) === undefined) throw new ApiError('配送方式不正确');
   const code = optStr(e.expressCode, '物流单号', TEXT_MAX).trim();
   if (method === EXPRESS_BY_CARRIER) {
     if (!code) throw new ApiError('物流单号不能为空');
