@@ -6,7 +6,6 @@ import { num, str } from '../schema.js';
 import { ApiError } from '../envelope.js';
 import { reqFen, optFen, qty, reqQty, yuanText } from './money.js';
 import { returnQuantityChange, settleReturnLine, type ReturnFigures } from '../../../contract/returnLine.js';
-import { toId } from './body.js';
 import { bookReturn } from './payables.js';
 import { documentCode, pendingCode } from './orders.js';
 import { formatDate, formatDateTime } from './time.js';
