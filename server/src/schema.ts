@@ -52,6 +52,8 @@ export interface SchemaError {
   instancePath: string;
   params: Record<string, unknown>;
   parentSchema?: {
+    type?: string;
+    anyOf?: Array<{ type?: string }>;
     title?: string;
     message?: string;
     properties?: Record<string, { title?: string; message?: string }>;
@@ -89,6 +91,13 @@ export function schemaMessage(errors: SchemaError[]): string {
     case 'maxItems':
       return `${label}过多`;
     default:
-      return `${label}格式不正确`;
+      // Numbers were always refused as "…不正确", texts and records as "…格式不正确".
+      return numeric(pick.parentSchema) ? `${label}不正确` : `${label}格式不正确`;
   }
+}
+
+const isNumberType = (t?: string) => t === 'integer' || t === 'number';
+
+function numeric(schema: SchemaError['parentSchema']): boolean {
+  return !!schema && (isNumberType(schema.type) || !!schema.anyOf?.some((b) => isNumberType(b.type)));
 }
