@@ -2,7 +2,13 @@ import type { Call, RouteModule } from '../api.js';
 import { optInt, optStr, paging } from '../api.js';
 import { ApiError, ok, page } from '../envelope.js';
 import type { ReturnVoucher, ReturnVoucherLine, ReturnVoucherRow } from '@contract/returns';
-import { bodyId, bodyIdList } from '../domain/body.js';
+import { idOf, num } from '../schema.js';
+import {
+  ReturnDeliveryBody,
+  ReturnFilterBody,
+  ReturnVoucherId,
+  ReturnVoucherIds,
+} from '../../../contract/bodies/personal.js';
 import { qty, yuan } from '../domain/money.js';
 import { dayBound, monthBound } from '../domain/time.js';
 import { dictLabel } from '../domain/system.js';
@@ -58,7 +64,7 @@ const lineReply = (l: ReturnLineRow): ReturnVoucherLine => ({
   sourceVoucherCode: l.source_voucher_code,
 });
 
-function list(c: Call) {
+function list(c: Call<{ body: typeof ReturnFilterBody }>) {
   const b = c.body;
   const { limit, offset } = paging(b);
   const { rows, total } = listReturns(c.db, {
@@ -78,8 +84,8 @@ function list(c: Call) {
   return page(rows.map(rowReply), total);
 }
 
-function detail(c: Call) {
-  const r = ownReturn(c.db, c.user.userId, bodyId(c, '退货单'));
+function detail(c: Call<{ body: typeof ReturnVoucherId }>) {
+  const r = ownReturn(c.db, c.user.userId, idOf(c.body));
   const data: ReturnVoucher = {
     ...rowReply(r),
     expressAmount: yuan(r.express_amount_fen),
@@ -97,17 +103,14 @@ function detail(c: Call) {
   return ok(data);
 }
 
-function close(c: Call) {
-  closeReturn(c.db, c.user.userId, bodyId(c, '退货单'));
+function close(c: Call<{ body: typeof ReturnVoucherId }>) {
+  closeReturn(c.db, c.user.userId, idOf(c.body));
   return ok(null, '退货单已关闭');
 }
 
-function delivery(c: Call) {
-  const b = c.body;
-  const id = bodyId(c, '退货单');
-  const raw = b.express;
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError('请填写配送信息');
-  const e = raw as Record<string, unknown>;
+function delivery(c: Call<{ body: typeof ReturnDeliveryBody }>) {
+  const id = num(c.body.id);
+  const e = c.body.express;
   const method = optStr(e.expressMethod, '配送方式').trim();
   if (dictLabel(c.db, 'express_method', method) === undefined) throw new ApiError('配送方式不正确');
   const code = optStr(e.expressCode, '物流单号', TEXT_MAX).trim();
@@ -125,16 +128,18 @@ function delivery(c: Call) {
 }
 
 /** Body: a bare list holding the voucher's id. */
-function refund(c: Call) {
-  const ids = Array.isArray(c.body) ? bodyIdList(c, '退货单') : [bodyId(c, '退货单')];
+function refund(c: Call<{ body: typeof ReturnVoucherIds }>) {
+  const ids = Array.isArray(c.body) ? c.body.map(num) : [idOf(c.body)];
   if (ids.length !== 1) throw new ApiError('请选择一张退货单');
   return ok(followRefund(c.db, c.user.userId, ids[0]));
 }
 
 export const returnRoutes: RouteModule = (api) => {
-  api.post(P + 'listPersonalReturnVoucher', list);
-  api.post(P + 'getPersonalReturnVoucherById', detail);
-  api.post(P + 'closeReturnPersonalOrderPurchaseVoucher', close);
-  api.post(P + 'deliveryReturnPersonalOrderPurchaseVoucher', delivery);
-  api.post(P + 'updateRefundStatus', refund);
+  api.post(P + 'listPersonalReturnVoucher', list, { schema: { body: ReturnFilterBody } });
+  api.post(P + 'getPersonalReturnVoucherById', detail, { schema: { body: ReturnVoucherId } });
+  api.post(P + 'closeReturnPersonalOrderPurchaseVoucher', close, { schema: { body: ReturnVoucherId } });
+  api.post(P + 'deliveryReturnPersonalOrderPurchaseVoucher', delivery, {
+    schema: { body: ReturnDeliveryBody },
+  });
+  api.post(P + 'updateRefundStatus', refund, { schema: { body: ReturnVoucherIds } });
 };
