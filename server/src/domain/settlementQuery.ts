@@ -1,3 +1,4 @@
+import type { SettlementFilterBody } from '../../../contract/bodies/settlement.js';
 import { optStr } from '../api.js';
 import { MAX_SEARCH_CODE, MAX_SEARCH_NAME } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
@@ -32,7 +33,7 @@ export const periodOfDate = (col: string): string => `substr(${col}, 1, 7)`;
 /** Business period of year and period columns as 'YYYY-MM'. */
 export const periodOf = (year: string, period: string): string => `printf('%04d-%02d', ${year}, ${period})`;
 
-export function settlementFilters(body: Record<string, unknown>, cols: FilterColumns, where: Where): void {
+export function settlementFilters(body: SettlementFilterBody, cols: FilterColumns, where: Where): void {
   const code = optStr(body.voucherCode, '单据号', MAX_SEARCH_CODE).trim();
   if (code) {
     where.sql.push(`${cols.code} LIKE ? ESCAPE '\\'`);
