@@ -30,16 +30,3 @@ export const SimulatorBody = Type.Object({
 export type SimulatorBody = Static<typeof SimulatorBody>;
 
 export const SimulatorQuery = Type.Object({ outcome: Opt(Loose('结果')) });
-
-/** Goods ids sent as a bare list, or leniently as a record with `ids`. */
-export const OrderGoodsIds = Type.Union(
-  [
-    Type.Array(Id('商品编号'), { title: '商品编号', maxItems: 1000 }),
-    Type.Object(
-      { ids: Type.Array(Id('商品编号'), { title: '商品编号', maxItems: 1000 }) },
-      { title: '商品编号' },
-    ),
-  ],
-  { title: '商品编号' },
-);
-export type OrderGoodsIds = Static<typeof OrderGoodsIds>;
