@@ -143,6 +143,8 @@ export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
       if (reply.sent) return reply;
       return result === undefined ? ok() : result;
     };
+    // Every route says what it takes, so nothing reaches a handler unchecked.
+    if (!o.schema) throw new Error(`route ${method} ${path} declares no schema`);
     const config: ApiRouteConfig = { api: true, public: !!o.public, textBody: !!o.textBody };
     const onRequest = o.onRequest ? [o.onRequest, tokenCheck] : [tokenCheck];
     // Any text in the query or a JSON body is bounded, also in fields a schema leaves open.
@@ -159,7 +161,7 @@ export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
         config: config as unknown as Record<string, never>,
         onRequest,
         preValidation,
-        ...(o.schema && { schema: o.schema }),
+        schema: o.schema,
       });
   };
   return {

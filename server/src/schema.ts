@@ -13,6 +13,13 @@ export const num = (v: number | string): number => (typeof v === 'number' ? v : 
 export const optNum = (v: number | string | null | undefined): number | null =>
   v === undefined || v === null || v === '' ? null : num(v);
 
+/** An id that a schema left loose (read where a value may stand for "none"). */
+export function toId(x: unknown, label: string): number {
+  const n = typeof x === 'string' && /^\d+$/.test(x.trim()) ? Number(x) : x;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) throw new ApiError(`${label}不正确`);
+  return n;
+}
+
 /** The id of a `BareId` body. */
 export const idOf = (v: number | string | { id: number | string }): number =>
   num(typeof v === 'object' ? v.id : v);

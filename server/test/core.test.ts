@@ -281,6 +281,7 @@ describe('envelope and errors', () => {
       lockout,
     }).get('test/broken', (c) => c.db.prepare('SELECT secret_column FROM no_such_table').all(), {
       public: true,
+      schema: {},
     });
     const res = await app.inject({ url: '/prod-api/test/broken' });
     expect(res.json()).toEqual({ code: 500, msg: '系统错误' });

@@ -5,7 +5,7 @@ import type { DB } from '../db/index.js';
 import { MAX_PAYMENT_REMARK } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
 import { optStr } from '../api.js';
-import { toId } from './body.js';
+import { toId } from '../schema.js';
 import { reqFen, yuanText } from './money.js';
 import { documentCode, pendingCode } from './orders.js';
 import { findPayable, holdAgainst, releaseTo, signOf, type PayableRow } from './payables.js';

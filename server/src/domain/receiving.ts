@@ -2,7 +2,8 @@ import type { DB } from '../db/index.js';
 import { dictLabel } from './system.js';
 import { ApiError } from '../envelope.js';
 import { reqQty } from './money.js';
-import { likeContains, toId } from './body.js';
+import { likeContains } from './sql.js';
+import { toId } from '../schema.js';
 import { dayBound, formatDateTime, monthBound } from './time.js';
 import { payableFromSignOff } from './payables.js';
 

@@ -2,7 +2,7 @@ import type { SettlementFilterBody } from '../../../contract/bodies/settlement.j
 import { optStr } from '../api.js';
 import { MAX_SEARCH_CODE, MAX_SEARCH_NAME } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
-import { likeContains } from './body.js';
+import { likeContains } from './sql.js';
 import { dayBound, monthBound } from './time.js';
 
 // The filters the settlement lists share: document number, the two party names, a document-date

@@ -4,6 +4,8 @@ import type { AppContext, Call, RouteModule } from '../api.js';
 import { checkPassword, issueToken, revokeToken } from '../auth.js';
 import { bearerToken } from '../api.js';
 import { ok, fail } from '../envelope.js';
+import { LoginCheckQuery, TokenQuery } from '../../../contract/bodies/system.js';
+import { NoQuery } from '../../../contract/bodies/personal.js';
 
 export const TOO_MANY_ATTEMPTS = '登录尝试过于频繁，请稍后再试';
 const BAD_CREDENTIALS = '用户名或密码错误';
@@ -73,7 +75,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
       const v = await verifyUser(c, ctx, username, password);
       return ok(v.ok ? { code: 200, msg: '校验成功' } : { code: 500, msg: v.msg });
     },
-    { public: true },
+    { public: true, schema: { querystring: LoginCheckQuery } },
   );
 
   // OAuth2 password grant. Not an envelope: HTTP status and the token record (or an OAuth error).
@@ -109,7 +111,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
       };
     },
     // The limit per address comes first, before any password is hashed.
-    { public: true, textBody: true, onRequest: ctx.tokenLimit },
+    { public: true, textBody: true, onRequest: ctx.tokenLimit, schema: { querystring: TokenQuery } },
   );
 
   // Sign-out: the token dies here. Public, so a token that has already expired is simply dropped.
@@ -119,11 +121,12 @@ export const authRoutes: RouteModule = (api, ctx) => {
       revokeToken(c.db, bearerToken(c.req));
       return ok(undefined, '退出成功');
     },
-    { public: true },
+    { public: true, schema: { querystring: NoQuery } },
   );
 
   // Verification code: the client shows no picture, only its uuid travels with the token request.
   api.get('code', () => ({ code: 200, msg: '操作成功', uuid: crypto.randomUUID(), img: '' }), {
     public: true,
+    schema: { querystring: NoQuery },
   });
 };
