@@ -3,7 +3,8 @@ import { dictLabel } from './system.js';
 import { ApiError } from '../envelope.js';
 import { reqQty } from './money.js';
 import { likeContains } from './sql.js';
-import { toId } from '../schema.js';
+import { flagOf, num } from '../schema.js';
+import { MAX_RECEIVING_LINES, type LineRequestsBody } from '../../../contract/bodies/receiving.js';
 import { dayBound, formatDateTime, monthBound } from './time.js';
 import { payableFromSignOff } from './payables.js';
 
@@ -17,7 +18,7 @@ import { payableFromSignOff } from './payables.js';
 export const LINE = { DELIVERED: 5, SIGNED: 6, RETURNED: 7, CANCELLED: 8 } as const;
 
 /** Lines of one action at most (the screens send what the user ticked). */
-export const MAX_LINES = 500;
+export const MAX_LINES = MAX_RECEIVING_LINES;
 
 /** A receiving line with what it shows of its voucher, order and order line. */
 export interface LineRow {
@@ -269,25 +270,15 @@ export interface LineRequest {
   closeFlag: 0 | 1 | null;
 }
 
-function flagOf(v: unknown): 0 | 1 | null {
-  if (v === undefined || v === null || v === '') return null;
-  if (v === 1 || v === '1' || v === true) return 1;
-  if (v === 0 || v === '0' || v === false) return 0;
-  throw new ApiError('关闭标记不正确');
-}
-
-/** Reads the bare list of line records of a sign-off or cancellation. */
-export function readLineRequests(json: unknown, withQuantity: boolean): LineRequest[] {
-  if (!Array.isArray(json)) throw new ApiError('验收单明细格式不正确');
-  if (json.length > MAX_LINES) throw new ApiError('验收单明细过多');
+/** The lines of a sign-off or cancellation, as their schema let them through. */
+export function readLineRequests(list: LineRequestsBody, withQuantity: boolean): LineRequest[] {
   const seen = new Set<number>();
-  return json.map((raw) => {
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError('验收单明细格式不正确');
-    const r = raw as Record<string, unknown>;
-    const detailId = toId(r.detailId, '验收单明细');
+  return list.map((r) => {
+    const detailId = num(r.detailId);
     if (seen.has(detailId)) throw new ApiError('验收单明细重复');
     seen.add(detailId);
-    const qtyCenti = withQuantity ? reqQty(r.receiveQuantity ?? 0, '签收数量') : 0;
+    const q = r.receiveQuantity;
+    const qtyCenti = withQuantity ? reqQty(q === undefined || q === null || q === '' ? 0 : q, '签收数量') : 0;
     return { detailId, qtyCenti, closeFlag: flagOf(r.closeFlag) };
   });
 }
