@@ -3,6 +3,8 @@ import { MAX_TEXT } from '../limits.js';
 
 // The pieces the route schemas are made of. Each field carries its label as `title`, which the
 // service's refusal names ("商品编号格式不正确"); `message`, where given, is the refusal itself.
+// `maxText` bounds a text as `textLength` counts it after trimming (an emoji is one character, the
+// blanks around a text are not kept), which is how the client's fields count.
 // The client imports these modules for their types only, never at run time.
 
 /** A whole number, or the same in decimal digits ("12", "-3"); hex, exponents and blanks are refused. */
@@ -27,11 +29,11 @@ export const Opt = <T extends TSchema>(t: T) =>
   Type.Optional(Type.Union([t, Blank], { title: (t as { title?: string }).title }));
 
 /** A text of at most `max` characters, counted as `textLength` counts them (an emoji is one). */
-export const Text = (title: string, max = MAX_TEXT) => Type.String({ title, maxLength: max });
+export const Text = (title: string, max = MAX_TEXT) => Type.String({ title, maxText: max });
 
 /** A text where a number passes as its text, as the list filters have always allowed. */
 export const Loose = (title: string, max = MAX_TEXT) =>
-  Type.Union([Type.String({ title, maxLength: max }), Type.Number({ title }), Type.Null()], { title });
+  Type.Union([Type.String({ title, maxText: max }), Type.Number({ title }), Type.Null()], { title });
 
 /** A day 'YYYY-MM-DD' (checked to exist by `day`), optionally with the time the lists append. */
 export const Day = (title: string) =>
@@ -42,7 +44,7 @@ export const Month = (title: string) => Type.String({ title, pattern: '^\\s*\\d{
 
 /** A decimal amount or quantity, as a number or its text; the money readers check its digits. */
 export const Decimal = (title: string) =>
-  Type.Union([Type.Number({ title }), Type.String({ title, maxLength: 40 })], { title });
+  Type.Union([Type.Number({ title }), Type.String({ title, maxText: 40 })], { title });
 
 /** A list of identifiers. */
 export const IdList = (title: string, max = 1000) => Type.Array(Id(title), { title, maxItems: max });

@@ -21,7 +21,7 @@ export const AlipayBody = Type.Object({ outTradeNo: Id('账单编号'), totalAmo
 export const SimulatorBody = Type.Object({
   provider: Opt(Loose('支付方式')),
   orderInfo: Opt(
-    Type.Union([Type.String({ maxLength: 2000 }), Type.Record(Type.String(), Type.Unknown())], {
+    Type.Union([Type.String({ maxText: 2000 }), Type.Record(Type.String(), Type.Unknown())], {
       title: '支付参数',
     }),
   ),

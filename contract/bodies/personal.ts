@@ -41,7 +41,7 @@ export const CommonLineQuantityBody = Type.Object({
 export const MAX_COMMON_LINES = 500;
 
 export const NewCommonBody = Type.Object({
-  voucherName: Type.Union([Type.String({ title: '单据名称', maxLength: MAX_COMMON_NAME }), Type.Number()], {
+  voucherName: Type.Union([Type.String({ title: '单据名称', maxText: MAX_COMMON_NAME }), Type.Number()], {
     title: '单据名称',
   }),
   goodsList: Type.Array(

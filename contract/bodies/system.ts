@@ -3,14 +3,11 @@ import { Int, Loose, Opt } from './parts.js';
 
 // Bodies and queries of the sign-in, the dictionaries, the page settings and the configuration.
 
-export const DictPath = Type.Object({ type: Type.String({ title: '字典类型', maxLength: 100 }) });
+export const DictPath = Type.Object({ type: Type.String({ title: '字典类型', maxText: 100 }) });
 
 /** The setting type as a bare JSON text, or as a record with `settingType`. */
 export const PageSettingsBody = Type.Union(
-  [
-    Type.String({ title: '设置类型', maxLength: 64 }),
-    Type.Object({ settingType: Opt(Loose('设置类型', 64)) }),
-  ],
+  [Type.String({ title: '设置类型', maxText: 64 }), Type.Object({ settingType: Opt(Loose('设置类型', 64)) })],
   { title: '设置类型' },
 );
 

@@ -76,8 +76,9 @@ export async function buildApp({
     bodyLimit: 1024 * 1024,
     ajv: {
       customOptions: {
-        // Numbers sent as text pass as numbers, but a list is never taken for the one value it holds.
-        coerceTypes: true,
+        // Nothing is coerced (Fastify's default would take ["x"] for "x"): the loose forms the client
+        // sends, numbers as text and blanks for none, are written into the schemas.
+        coerceTypes: false,
         // The formatter reads the label (`title`) of the field that failed.
         verbose: true,
         removeAdditional: false,

@@ -1,4 +1,5 @@
 export * from '../../contract/bodies/parts.js';
+import { textLength } from '../../contract/limits.js';
 import { isDate, isMonth } from './domain/time.js';
 import { ApiError } from './envelope.js';
 
@@ -47,9 +48,15 @@ export function month(v: string | null | undefined, label: string): string {
 }
 
 /** The keywords the route schemas use beyond the standard ones. */
-export function schemaKeywords(ajv: { addKeyword(def: { keyword: string; schemaType?: string }): unknown }) {
+export function schemaKeywords(ajv: { addKeyword(def: Record<string, unknown>): unknown }) {
   // A text a field's refusal shows instead of the one made from its label.
   ajv.addKeyword({ keyword: 'message', schemaType: 'string' });
+  ajv.addKeyword({
+    keyword: 'maxText',
+    type: 'string',
+    schemaType: 'number',
+    validate: (max: number, data: string) => textLength(data.trim()) <= max,
+  });
   return ajv;
 }
 
@@ -58,6 +65,8 @@ export interface SchemaError {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
+  /** The keyword's value (the validator runs verbose). */
+  schema?: unknown;
   parentSchema?: {
     type?: string;
     anyOf?: Array<{ type?: string }>;
@@ -70,12 +79,12 @@ export interface SchemaError {
 /** The envelope message for a request its schema refused, in the words the readers always used. */
 export function schemaMessage(errors: SchemaError[]): string {
   const pick =
-    errors.find((e) => e.keyword === 'maxLength' || e.keyword === 'required' || e.keyword === 'maxItems') ??
+    errors.find((e) => e.keyword === 'maxText' || e.keyword === 'required' || e.keyword === 'maxItems') ??
     errors.find((e) => e.keyword === 'anyOf') ??
     errors[0];
   if (!pick) return '请求格式不正确';
   const own =
-    pick.keyword === 'maxLength' || pick.keyword === 'maxItems'
+    pick.keyword === 'maxText' || pick.keyword === 'maxItems'
       ? undefined
       : (pick.parentSchema?.message ?? errors.find((e) => e.parentSchema?.message)?.parentSchema?.message);
   if (own) return own;
@@ -90,8 +99,8 @@ export function schemaMessage(errors: SchemaError[]): string {
     errors.find((e) => e.instancePath === pick.instancePath && e.parentSchema?.title)?.parentSchema?.title ??
     '请求数据';
   switch (pick.keyword) {
-    case 'maxLength':
-      return `${label}不能超过${String(pick.params.limit)}个字`;
+    case 'maxText':
+      return `${label}不能超过${String(pick.schema)}个字`;
     case 'minLength':
     case 'minItems':
       return `${label}不能为空`;
@@ -106,5 +115,6 @@ export function schemaMessage(errors: SchemaError[]): string {
 const isNumberType = (t?: string) => t === 'integer' || t === 'number';
 
 function numeric(schema: SchemaError['parentSchema']): boolean {
-  return !!schema && (isNumberType(schema.type) || !!schema.anyOf?.some((b) => isNumberType(b.type)));
+  // A number that may come as its digits; a text that may come as a number is still a text.
+  return !!schema && (isNumberType(schema.type) || isNumberType(schema.anyOf?.[0]?.type));
 }
