@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { Static, TSchema } from '@sinclair/typebox';
+import type { Endpoint } from '../../contract/endpoints.js';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
 import { ApiError, ok, type Envelope } from './envelope.js';
@@ -61,10 +62,23 @@ export interface RouteOptions<S extends RouteSchema = RouteSchema> {
   schema?: S;
 }
 
+/** Registration of the endpoints of the table in `contract/endpoints.ts`, under their own method. */
 export interface Api {
-  get<S extends RouteSchema = RouteSchema>(path: string, h: Handler<S>, o?: RouteOptions<S>): void;
-  post<S extends RouteSchema = RouteSchema>(path: string, h: Handler<S>, o?: RouteOptions<S>): void;
-  delete<S extends RouteSchema = RouteSchema>(path: string, h: Handler<S>, o?: RouteOptions<S>): void;
+  get<S extends RouteSchema = RouteSchema>(
+    e: Endpoint & { method: 'GET' },
+    h: Handler<S>,
+    o?: RouteOptions<S>,
+  ): void;
+  post<S extends RouteSchema = RouteSchema>(
+    e: Endpoint & { method: 'POST' },
+    h: Handler<S>,
+    o?: RouteOptions<S>,
+  ): void;
+  delete<S extends RouteSchema = RouteSchema>(
+    e: Endpoint & { method: 'DELETE' },
+    h: Handler<S>,
+    o?: RouteOptions<S>,
+  ): void;
 }
 
 export type RouteModule = (api: Api, ctx: AppContext) => void;
@@ -165,9 +179,9 @@ export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
       });
   };
   return {
-    get: (p, h, o) => add('GET', p, h as Handler<never>, o as RouteOptions),
-    post: (p, h, o) => add('POST', p, h as Handler<never>, o as RouteOptions),
-    delete: (p, h, o) => add('DELETE', p, h as Handler<never>, o as RouteOptions),
+    get: (e, h, o) => add('GET', e.path, h as Handler<never>, o as RouteOptions),
+    post: (e, h, o) => add('POST', e.path, h as Handler<never>, o as RouteOptions),
+    delete: (e, h, o) => add('DELETE', e.path, h as Handler<never>, o as RouteOptions),
   };
 }
 

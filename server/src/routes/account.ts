@@ -1,4 +1,5 @@
 import type { Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optStr, paging } from '../api.js';
 import { CardBody, PagingBody } from '../../../contract/bodies/personal.js';
 import { ApiError, ok, page } from '../envelope.js';
@@ -9,8 +10,6 @@ import { activateCard, activatedCards, movements } from '../domain/cards.js';
 
 // The user's stored value: its movements (bills), the balance with the activated cards, and the
 // activation of a stored-value card.
-
-const P = 'personalMall/personalRechargeCardLimit/';
 
 function bills(c: Call<{ body: typeof PagingBody }>) {
   const { limit, offset } = paging(c.body);
@@ -56,7 +55,7 @@ async function recharge(c: Call<{ body: typeof CardBody }>) {
 }
 
 export const accountRoutes: RouteModule = (api) => {
-  api.post(P + 'listPersonalRechargeCardLimitDetail', bills, { schema: { body: PagingBody } });
-  api.post(P + 'getPersonalRechargeCardLimit', limitRecord, { schema: { body: PagingBody } });
-  api.post(P + 'rechargeAmount', recharge, { schema: { body: CardBody } });
+  api.post(E.listPersonalRechargeCardLimitDetail, bills, { schema: { body: PagingBody } });
+  api.post(E.getPersonalRechargeCardLimit, limitRecord, { schema: { body: PagingBody } });
+  api.post(E.rechargeAmount, recharge, { schema: { body: CardBody } });
 };

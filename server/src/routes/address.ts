@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { ADDRESS_LIMITS } from '../../../contract/limits.js';
 import { optStr, reqStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
@@ -49,20 +50,16 @@ function readForm(b: NewAddressBody): AddressInput {
 }
 
 export const addressRoutes: RouteModule = (api) => {
-  api.get('purchasePlat/mallAddress/list', (c) => ok(addressBook(c.db, c.user.userId).map(addressRecord)), {
+  api.get(E.mallAddressList, (c) => ok(addressBook(c.db, c.user.userId).map(addressRecord)), {
     schema: { querystring: NoQuery },
   });
 
-  api.post(
-    'purchasePlat/mallAddress/saveAddress',
-    (c) => ok(addAddress(c.db, c.user.userId, readForm(c.body)), '新增成功'),
-    {
-      schema: { body: NewAddressBody },
-    },
-  );
+  api.post(E.saveAddress, (c) => ok(addAddress(c.db, c.user.userId, readForm(c.body)), '新增成功'), {
+    schema: { body: NewAddressBody },
+  });
 
   api.post(
-    'purchasePlat/mallAddress/updateAddress',
+    E.updateAddress,
     (c) => {
       const id = num(c.body.id);
       if (!findAddress(c.db, c.user.userId, id)) throw new ApiError('地址不存在');
@@ -73,7 +70,7 @@ export const addressRoutes: RouteModule = (api) => {
   );
 
   api.delete(
-    'purchasePlat/mallAddress/:id',
+    E.removeAddress,
     (c) => {
       if (!deleteAddress(c.db, c.user.userId, num(c.params.id))) throw new ApiError('地址不存在');
       return ok(null, '删除成功');
@@ -81,11 +78,11 @@ export const addressRoutes: RouteModule = (api) => {
     { schema: { params: AddressPath } },
   );
 
-  api.post('purchasePlat/mallOrg/appChinaArea', () => ok(regionTree()), { schema: { body: NoBody } });
+  api.post(E.appChinaArea, () => ok(regionTree()), { schema: { body: NoBody } });
 
   // Freight of one supplier (orgId = the supplier's organisation id) into a province.
   api.post(
-    'purchasePlat/supplierFee/getFeeByProvinceCode',
+    E.getFeeByProvinceCode,
     (c) => {
       const provinceCode = reqStr(c.body.provinceCode, '省份');
       const fen = freightFen(c.db, c.user.orgId, num(c.body.orgId), provinceCode);

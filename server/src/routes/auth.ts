@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { MAX_CREDENTIAL as MAX_SIGN_IN_TEXT } from '../../../contract/limits.js';
 import type { AppContext, Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { checkPassword, issueToken, revokeToken } from '../auth.js';
 import { bearerToken } from '../api.js';
 import { ok, fail } from '../envelope.js';
@@ -66,7 +67,7 @@ async function checkCredentials(c: Call, username: string, password: string): Pr
 export const authRoutes: RouteModule = (api, ctx) => {
   // The user check before the token request; its verdict travels inside the envelope's data.
   api.get(
-    'personalMall/mallPersonalUser/loginCheck',
+    E.loginCheck,
     async (c) => {
       if (!ctx.limiter.take(`login:${c.req.ip}`)) return fail(TOO_MANY_ATTEMPTS);
       const username = text(c.query.username).trim();
@@ -80,7 +81,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
 
   // OAuth2 password grant. Not an envelope: HTTP status and the token record (or an OAuth error).
   api.post(
-    'auth/oauth/token',
+    E.login,
     async (c) => {
       c.reply.header('Cache-Control', 'no-store');
       const refuse = (status: number, error: string, description: string) => {
@@ -116,7 +117,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
 
   // Sign-out: the token dies here. Public, so a token that has already expired is simply dropped.
   api.delete(
-    'auth/token/logout',
+    E.logout,
     (c) => {
       revokeToken(c.db, bearerToken(c.req));
       return ok(undefined, '退出成功');
@@ -125,7 +126,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
   );
 
   // Verification code: the client shows no picture, only its uuid travels with the token request.
-  api.get('code', () => ({ code: 200, msg: '操作成功', uuid: crypto.randomUUID(), img: '' }), {
+  api.get(E.getCodeImg, () => ({ code: 200, msg: '操作成功', uuid: crypto.randomUUID(), img: '' }), {
     public: true,
     schema: { querystring: NoQuery },
   });

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { ApiError, ok, page } from '../envelope.js';
 import { num, optNum } from '../schema.js';
 import {
@@ -17,7 +18,7 @@ import { addToCart, cartLine, cartRows, removeCartLines, setCartQuantity } from 
 export const cartRoutes: RouteModule = (api) => {
   // Adds goodsNumber (1 when absent) of the goods to the cart.
   api.post(
-    'purchasePlat/mallGoodsCart/addMallGoodsCart',
+    E.addMallGoodsCart,
     (c) => {
       const raw = c.body.goodsNumber;
       const add = () => (raw === undefined || raw === null || raw === '' ? 100 : reqQty(raw, '购买数量'));
@@ -27,13 +28,13 @@ export const cartRoutes: RouteModule = (api) => {
   );
 
   // The number of goods (lines) in the cart.
-  api.get('purchasePlat/mallGoodsCart/getGoodsCartNum', (c) => ok(cartRows(c.db, c.user).length), {
+  api.get(E.getGoodsCartNum, (c) => ok(cartRows(c.db, c.user).length), {
     schema: { querystring: NoQuery },
   });
 
   // The whole cart in one reply, grouped by supplier.
   api.post(
-    'purchasePlat/mallGoodsCart/listMallGoodsCart',
+    E.listMallGoodsCart,
     (c) => {
       const groups = groupBySupplier(cartRows(c.db, c.user).map(cartLine));
       return page(groups, groups.length);
@@ -43,7 +44,7 @@ export const cartRoutes: RouteModule = (api) => {
 
   // Saves a line's new quantity, by cartId or by goodsId; an emptied quantity field counts as 0.
   api.post(
-    'purchasePlat/mallGoodsCart/updateMallGoodsCart',
+    E.updateMallGoodsCart,
     (c) => {
       const b = c.body;
       const cartId = optNum(b.cartId);
@@ -59,7 +60,7 @@ export const cartRoutes: RouteModule = (api) => {
 
   // Removes lines given as a bare list of cartId values.
   api.post(
-    'purchasePlat/mallGoodsCart/removeMallGoodsCart',
+    E.removeMallGoodsCart,
     (c) => {
       const ids = c.body.map(num);
       if (!ids.length) throw new ApiError('请选择要删除的商品');

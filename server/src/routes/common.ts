@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { paging, reqStr } from '../api.js';
 import { ApiError, ok, page } from '../envelope.js';
 import { num } from '../schema.js';
@@ -35,7 +36,7 @@ const quantity = (v: unknown) => (blank(v) ? 0 : reqQty(v, '购买数量'));
 export const commonRoutes: RouteModule = (api) => {
   // Body: pageNum, pageSize.
   api.post(
-    'purchasePlat/mallCommon/listCommon',
+    E.listCommon,
     (c) => {
       const { limit, offset } = paging(c.body);
       const { rows, total } = listLists(c.db, c.user.userId, limit, offset);
@@ -45,19 +46,17 @@ export const commonRoutes: RouteModule = (api) => {
   );
 
   // Body: a bare list of list ids.
-  api.post(
-    'purchasePlat/mallCommon/deleteList',
-    (c) => ok(deleteLists(c.db, c.user.userId, c.body.map(num)), '删除成功'),
-    { schema: { body: CommonIds } },
-  );
+  api.post(E.removeCommonList, (c) => ok(deleteLists(c.db, c.user.userId, c.body.map(num)), '删除成功'), {
+    schema: { body: CommonIds },
+  });
 
   // One list, path id.
-  api.get('purchasePlat/mallCommon/:id', (c) => ok(listDetail(c.db, c.user, num(c.params.id))), {
+  api.get(E.getCommonDetail, (c) => ok(listDetail(c.db, c.user, num(c.params.id))), {
     schema: { params: CommonPath, querystring: NoQuery },
   });
 
   api.delete(
-    'purchasePlat/mallCommon/:id',
+    E.delListCommon,
     (c) => {
       deleteLists(c.db, c.user.userId, [num(c.params.id)]);
       return ok(1, '删除成功');
@@ -67,14 +66,14 @@ export const commonRoutes: RouteModule = (api) => {
 
   // Body: the line as the client holds it, with commonDetailId and the new goodsNumber.
   api.post(
-    'purchasePlat/mallCommon/updateMallCommonVoucher',
+    E.updateMallCommonVoucher,
     (c) => ok(updateLine(c.db, c.user, num(c.body.commonDetailId), quantity(c.body.goodsNumber)), '修改成功'),
     { schema: { body: CommonLineQuantityBody } },
   );
 
   // Body: a bare list of commonDetailId values.
   api.post(
-    'purchasePlat/mallCommon/removeCommon',
+    E.removeCommon,
     (c) => {
       const { gone } = removeLines(c.db, c.user.userId, c.body.map(num));
       const data: RemoveCommonReply = gone ? 1 : 0;
@@ -85,7 +84,7 @@ export const commonRoutes: RouteModule = (api) => {
 
   // Body: voucherName and goodsList (whole goods lines; goodsId and goodsNumber are read).
   api.post(
-    'purchasePlat/mallCommon/saveCommon',
+    E.saveCommon,
     (c) => {
       const name = reqStr(c.body.voucherName, '单据名称', COMMON_NAME_MAX);
       const list = c.body.goodsList;

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optInt, optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { MAX_EVALUATION_TEXT } from '../../../contract/limits.js';
@@ -26,13 +27,11 @@ function newEvaluation(b: NewEvaluationBody): NewEvaluation {
 }
 
 export const evaluationRoutes: RouteModule = (api) => {
+  api.post(E.getEvaluateByDetailId, (c) => ok(evaluationOf(c.db, c.user, idOf(c.body))), {
+    schema: { body: OrderLineId },
+  });
   api.post(
-    'purchasePlat/mallGoodsEvaluate/getEvaluateByDetailId',
-    (c) => ok(evaluationOf(c.db, c.user, idOf(c.body))),
-    { schema: { body: OrderLineId } },
-  );
-  api.post(
-    'purchasePlat/mallGoodsEvaluate/saveMallGoodsEvaluate',
+    E.saveMallGoodsEvaluate,
     (c) => {
       saveEvaluation(c.db, c.user, newEvaluation(c.body));
       return ok(null, '评价成功');

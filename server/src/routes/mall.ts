@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optStr, paging } from '../api.js';
 import { flagOf, num } from '../schema.js';
 import { FavouriteBody, GoodsFilterBody, GoodsQuery } from '../../../contract/bodies/mall.js';
@@ -29,12 +30,12 @@ function goodsFilter(b: GoodsFilterBody): GoodsFilter {
 }
 
 export const mallRoutes: RouteModule = (api) => {
-  api.post('purchasePlat/metainventoryClass/getMetaInventoryClassList', (c) => ok(goodsClasses(c.db)), {
+  api.post(E.getMetaInventoryClassList, (c) => ok(goodsClasses(c.db)), {
     schema: { body: NoBody },
   });
 
   api.post(
-    'purchasePlat/mallGoods/listGoods',
+    E.listGoods,
     (c) => {
       const { rows, total } = listGoods(c.db, c.user, goodsFilter(c.body));
       return page(rows, total);
@@ -43,22 +44,18 @@ export const mallRoutes: RouteModule = (api) => {
   );
 
   const detail = { schema: { querystring: GoodsQuery } };
-  api.get(
-    'purchasePlat/mallGoods/getGoodsById',
-    (c) => ok(goodsDetail(c.db, reqGoods(c.db, c.user, num(c.query.goodsId)))),
-    detail,
-  );
+  api.get(E.getGoodsById, (c) => ok(goodsDetail(c.db, reqGoods(c.db, c.user, num(c.query.goodsId)))), detail);
 
   // Showcased new goods: the same record with its class.
   api.get(
-    'purchasePlat/mallNewGoods/getNewGoodsById',
+    E.getNewGoodsById,
     (c) => ok(goodsDetail(c.db, reqGoods(c.db, c.user, num(c.query.goodsId)))),
     detail,
   );
 
   // Marks (collectionFlag 1) or unmarks (0) the goods as a favourite of the signed-in user.
   api.post(
-    'purchasePlat/mallGoods/favourite',
+    E.favourite,
     (c) => {
       const goodsId = num(c.body.goodsId);
       if (!findGoods(c.db, c.user, goodsId)) throw new ApiError('商品不存在');
@@ -70,7 +67,7 @@ export const mallRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    'purchasePlat/mallGoods/myFavouriteGoods',
+    E.myFavouriteGoods,
     (c) => {
       const { limit, offset } = paging(c.body);
       const { rows, total } = favouriteGoods(c.db, c.user, limit, offset);

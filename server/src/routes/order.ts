@@ -1,4 +1,5 @@
 import type { Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { MAX_ORDER_REMARK } from '../../../contract/limits.js';
 import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
@@ -66,15 +67,13 @@ function submission(c: Call<{ body: typeof SubmissionBody }>): Submission {
 
 export const orderRoutes: RouteModule = (api) => {
   // Body: a bare list of goods ids, whose cart lines make the order.
-  api.post(
-    'purchasePlat/orderPurchaseVoucher/getOrderPurchaseVoucher',
-    (c) => ok(prepareFromCart(c.db, c.user, goodsIds(c.body))),
-    { schema: { body: OrderGoodsIds } },
-  );
+  api.post(E.getOrderPurchaseVoucher, (c) => ok(prepareFromCart(c.db, c.user, goodsIds(c.body))), {
+    schema: { body: OrderGoodsIds },
+  });
 
   // Body: commonId (the list), ids (its goods to order).
   api.post(
-    'purchasePlat/orderPurchaseVoucher/getCommonVoucher',
+    E.getCommonVoucher,
     (c) => ok(prepareFromCommonList(c.db, c.user, num(c.body.commonId), (c.body.ids || []).map(num))),
     { schema: { body: CommonVoucherBody } },
   );
@@ -82,7 +81,7 @@ export const orderRoutes: RouteModule = (api) => {
   // Submits the prepared order. Every line is checked again; the reply's data.code tells the
   // client whether orders were made, data.data is the payment bill over them.
   api.post(
-    'purchasePlat/orderPurchaseVoucher/saveOrderPurchaseVoucher',
+    E.saveOrderPurchaseVoucher,
     (c) => {
       try {
         return ok(

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { MAX_RETURN_REASON } from '../../../contract/limits.js';
@@ -20,7 +21,7 @@ function returnRequest(b: ReturnRequestBody): ReturnRequest {
 
 export const orderReturnRequestRoutes: RouteModule = (api) => {
   api.post(
-    'personalMall/personalReturnVoucher/addPersonalReturnVoucher',
+    E.addPersonalReturnVoucher,
     (c) => {
       requestReturn(c.db, c.user, returnRequest(c.body));
       return ok(null, '退货申请已提交');

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Bill } from '@contract/payment';
 import type { Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { idOf, num, optNum } from '../schema.js';
@@ -69,7 +70,7 @@ const wxText = (o: Record<string, unknown>) =>
 export const paymentRoutes: RouteModule = (api, ctx) => {
   // Body: the bill id itself.
   api.post(
-    'onlinePayment/orderAssociatedBill/getOrderAssociatedBill',
+    E.getOrderAssociatedBill,
     (c: Call<{ body: typeof BillId }>) => {
       const bill = reqBill(c, idOf(c.body));
       return ok<Bill>({
@@ -94,14 +95,14 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   );
 
   api.post(
-    'personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimitAmount',
+    E.getPersonalRechargeCardLimitAmount,
     (c) => ok({ amount: yuan(balanceFen(c.db, c.user.userId)) }),
     { schema: { body: NoBody } },
   );
 
   // Pays the bill from the stored value: all or nothing, and only once.
   api.post(
-    'onlinePayment/orderAssociatedBill/limitAmountPay',
+    E.limitAmountPay,
     (c: Call<{ body: typeof LimitPayBody }>) => {
       const id = num(c.body.id);
       const { bill } = payableBill(c.db, c.user.userId, id);
@@ -114,7 +115,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
 
   // Body: outTradeNo (the bill id), amount.total in fen. Answers the app-payment parameters.
   api.post(
-    'onlinePayment/weChatPay/weChatAppPay',
+    E.weChatAppPay,
     (c: Call<{ body: typeof WeChatPayBody }>) => {
       const { bill } = payableBill(c.db, c.user.userId, num(c.body.outTradeNo));
       const total = c.body.amount ? optNum(c.body.amount.total) : null;
@@ -135,7 +136,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
 
   // The inner code is 200 once the bill is paid.
   api.post(
-    'onlinePayment/weChatPay/weChatPayOrderQuery',
+    E.weChatPayOrderQuery,
     (c: Call<{ body: typeof TradeQueryBody }>) => {
       const bill = reqBill(c, num(c.body.outTradeNo));
       return bill.status === BILL_PAID
@@ -147,7 +148,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
 
   // Body: outTradeNo, totalAmount in yuan. Answers the order text for the Alipay app.
   api.post(
-    'onlinePayment/alipay/alipayForApp',
+    E.alipayForApp,
     (c: Call<{ body: typeof AlipayBody }>) => {
       const { bill } = payableBill(c.db, c.user.userId, num(c.body.outTradeNo));
       checkAmount(bill, reqFen(c.body.totalAmount, '支付金额'));
@@ -171,7 +172,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
 
   if (!ctx.settings.paySimulator) return;
 
-  api.get('onlinePayment/simulator/status', () => ok({ enabled: true }), {
+  api.get(E.status, () => ok({ enabled: true }), {
     schema: { querystring: NoQuery },
   });
 
@@ -223,7 +224,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   // What the simulator's own page shows before the person confirms: the amount and the bill.
   const simulator = { schema: { body: SimulatorBody, querystring: SimulatorQuery } };
   api.post(
-    'onlinePayment/simulator/preview',
+    E.preview,
     (c: Call<{ body: typeof SimulatorBody }>) => {
       const { bill } = billOfParams(c);
       return ok({
@@ -236,7 +237,7 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   );
 
   api.post(
-    'onlinePayment/simulator/confirm',
+    E.confirm,
     (c: Call<typeof simulator.schema>) => {
       const outcome = optStr(c.body.outcome ?? c.query.outcome, '结果');
       const configured = c.settings.paySimulatorOutcome;

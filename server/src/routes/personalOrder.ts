@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optInt, optStr, paging } from '../api.js';
 import { ApiError, ok, page } from '../envelope.js';
 import { idOf, num } from '../schema.js';
@@ -19,7 +20,6 @@ import {
 // The user's own orders after submission: list, detail, payment of an unpaid order, closing,
 // sign-off, refund progress and logistics. The rules and statements live in domain/personalOrders.
 
-const P = 'personalMall/personalOrderPurchaseVoucher/';
 const MAX_IDS = 50;
 
 /** The orders an action is asked for: a bare list of ids (a bare id or {id} is taken too). */
@@ -52,23 +52,19 @@ function orderFilter(b: OrderFilterBody): OrderFilter {
 export const personalOrderRoutes: RouteModule = (api) => {
   const ids = { schema: { body: OrderIds } };
   api.post(
-    P + 'listPersonalOrderPurchaseVoucher',
+    E.listPersonalOrderPurchaseVoucher,
     (c) => {
       const { rows, total } = listOrders(c.db, c.user, orderFilter(c.body));
       return page(rows, total);
     },
     { schema: { body: OrderFilterBody } },
   );
-  api.post(P + 'getPersonalOrderPurchaseVoucherById', (c) => ok(orderDetail(c.db, c.user, idOf(c.body))), {
+  api.post(E.getPersonalOrderPurchaseVoucherById, (c) => ok(orderDetail(c.db, c.user, idOf(c.body))), {
     schema: { body: OrderId },
   });
+  api.post(E.payPersonalOrderPurchaseVoucher, (c) => ok(billForOrders(c.db, c.user, orderIds(c.body))), ids);
   api.post(
-    P + 'payPersonalOrderPurchaseVoucher',
-    (c) => ok(billForOrders(c.db, c.user, orderIds(c.body))),
-    ids,
-  );
-  api.post(
-    P + 'cancelPersonalOrderPurchaseVoucher',
+    E.cancelPersonalOrderPurchaseVoucher,
     (c) => {
       const refunded = closeOrders(c.db, c.user, orderIds(c.body));
       return ok(null, `订单已关闭，￥${yuanText(refunded)}已退回余额`);
@@ -76,16 +72,16 @@ export const personalOrderRoutes: RouteModule = (api) => {
     ids,
   );
   api.post(
-    P + 'receivePersonalOrderPurchaseVoucher',
+    E.receivePersonalOrderPurchaseVoucher,
     (c) => {
       signOrders(c.db, c.user, orderIds(c.body));
       return ok(null, '签收成功');
     },
     ids,
   );
-  api.post(P + 'updateRefundStatus', (c) => ok(refundProgress(c.db, c.user, orderIds(c.body))), ids);
+  api.post(E.personalMallUpdateRefundStatus, (c) => ok(refundProgress(c.db, c.user, orderIds(c.body))), ids);
   // Before shipment there is nothing to show yet; the client asks again on its next tap.
-  api.post(P + 'getExpressDetailByPersonalVoucherId', (c) => ok(orderExpress(c.db, c.user, idOf(c.body))), {
+  api.post(E.getExpressDetailByPersonalVoucherId, (c) => ok(orderExpress(c.db, c.user, idOf(c.body))), {
     schema: { body: OrderId },
   });
 };

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { paging } from '../api.js';
 import { idOf, num, optNum, str } from '../schema.js';
 import {
@@ -42,9 +43,6 @@ import type {
 
 // Receiving vouchers of the organisation and the returns made from them. Organisation records:
 // every user of the organisation sees and acts on the same vouchers.
-
-const R = 'purchasePlat/receivingVoucher/';
-const T = 'purchasePlat/returnVoucher/';
 
 function lineOut(l: LineRow): ReceivingLine {
   return {
@@ -133,7 +131,7 @@ function newReturn(db: DB, lines: LineRow[]): NewReturnVoucher {
 
 export const receivingRoutes: RouteModule = (api) => {
   api.post(
-    R + 'listHotelReceivingVoucher',
+    E.listHotelReceivingVoucher,
     (c) => {
       const b = c.body;
       const { limit, offset } = paging(b);
@@ -161,14 +159,14 @@ export const receivingRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    R + 'listReceivingVoucherByDetailIds',
+    E.listReceivingVoucherByDetailIds,
     // The lines as they stand: sign-off proposes its own quantities, cancellation shows these.
     (c) => ok(vouchersByLineIds(c.db, c.user.orgId, c.body.map(num)).map((v) => voucherOut(v))),
     { schema: { body: ReceivingLineIds } },
   );
 
   api.post(
-    R + 'getExpressDetailByReceivingVoucherId',
+    E.getExpressDetailByReceivingVoucherId,
     (c) => {
       const e: ExpressDetail = voucherExpress(c.db, c.user.orgId, idOf(c.body));
       return ok(e);
@@ -177,7 +175,7 @@ export const receivingRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    R + 'receiveGoodsDetailList',
+    E.receiveGoodsDetailList,
     (c) => {
       const n = signOff(c.db, c.user.orgId, c.user.userId, readLineRequests(c.body, true));
       return ok(n, '签收成功');
@@ -186,7 +184,7 @@ export const receivingRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    R + 'cancelGoodsDetailList',
+    E.cancelGoodsDetailList,
     (c) => {
       const n = cancelLines(c.db, c.user.orgId, c.user.userId, readLineRequests(c.body, false));
       return ok(n, '取消成功');
@@ -195,7 +193,7 @@ export const receivingRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    T + 'getReturnVoucherByGoodsIds',
+    E.getReturnVoucherByGoodsIds,
     (c) => {
       const lines = returnableLines(c.db, c.user.orgId, c.body.map(num));
       return ok(newReturn(c.db, lines));
@@ -204,7 +202,7 @@ export const receivingRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    T + 'addReturnVoucher',
+    E.addReturnVoucher,
     (c) => {
       const { code } = addReturn(c.db, c.user.orgId, c.user.userId, readReturnRequest(c.db, c.body));
       return ok(code, '退货成功');

@@ -1,4 +1,5 @@
 import type { Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optInt, optStr, paging } from '../api.js';
 import { ApiError, ok, page } from '../envelope.js';
 import type { ReturnVoucher, ReturnVoucherLine, ReturnVoucherRow } from '@contract/returns';
@@ -28,7 +29,6 @@ import {
 
 // The user's personal return vouchers: list, detail, close, delivery and refund follow-up.
 
-const P = 'personalMall/personalReturnVoucher/';
 const TEXT_MAX = 50;
 
 const dayOf = (v: unknown): string | null => dayBound(optStr(v, '下单日期'), '下单日期')?.day ?? null;
@@ -135,11 +135,11 @@ function refund(c: Call<{ body: typeof ReturnVoucherIds }>) {
 }
 
 export const returnRoutes: RouteModule = (api) => {
-  api.post(P + 'listPersonalReturnVoucher', list, { schema: { body: ReturnFilterBody } });
-  api.post(P + 'getPersonalReturnVoucherById', detail, { schema: { body: ReturnVoucherId } });
-  api.post(P + 'closeReturnPersonalOrderPurchaseVoucher', close, { schema: { body: ReturnVoucherId } });
-  api.post(P + 'deliveryReturnPersonalOrderPurchaseVoucher', delivery, {
+  api.post(E.listPersonalReturnVoucher, list, { schema: { body: ReturnFilterBody } });
+  api.post(E.getPersonalReturnVoucherById, detail, { schema: { body: ReturnVoucherId } });
+  api.post(E.closeReturnPersonalOrderPurchaseVoucher, close, { schema: { body: ReturnVoucherId } });
+  api.post(E.deliveryReturnPersonalOrderPurchaseVoucher, delivery, {
     schema: { body: ReturnDeliveryBody },
   });
-  api.post(P + 'updateRefundStatus', refund, { schema: { body: ReturnVoucherIds } });
+  api.post(E.returnVoucherUpdateRefundStatus, refund, { schema: { body: ReturnVoucherIds } });
 };

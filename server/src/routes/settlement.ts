@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { paging } from '../api.js';
 import { ApiError, ok, page } from '../envelope.js';
 import { idOf, num } from '../schema.js';
@@ -27,7 +28,7 @@ import { cancelReceiveInvoice, getInvoice, listInvoices, receiveInvoice } from '
 export const settlementRoutes: RouteModule = (api) => {
   const filter = { schema: { body: SettlementFilterBody } };
   api.post(
-    'purchasePlat/payableVoucher/listHotelPayableVoucher',
+    E.listHotelPayableVoucher,
     (c) => {
       const { limit, offset } = paging(c.body);
       const { rows, total } = listPayables(c.db, c.user.orgId, c.body, limit, offset);
@@ -37,7 +38,7 @@ export const settlementRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    'purchasePlat/payableVoucher/getPayableVoucher',
+    E.getPayableVoucher,
     (c) => {
       const p = findPayable(c.db, c.user.orgId, idOf(c.body));
       if (!p) throw new ApiError('应付单不存在');
@@ -46,14 +47,12 @@ export const settlementRoutes: RouteModule = (api) => {
     { schema: { body: PayableId } },
   );
 
-  api.post(
-    'purchasePlat/paymentVoucher/savePaymentVoucher',
-    (c) => ok(savePaymentVoucher(c.db, c.user, c.body), '保存成功'),
-    { schema: { body: NewPaymentVoucherBody } },
-  );
+  api.post(E.savePaymentVoucher, (c) => ok(savePaymentVoucher(c.db, c.user, c.body), '保存成功'), {
+    schema: { body: NewPaymentVoucherBody },
+  });
 
   api.post(
-    'purchasePlat/paymentVoucher/listHotelPaymentVoucher',
+    E.listHotelPaymentVoucher,
     (c) => {
       const { limit, offset } = paging(c.body);
       const { rows, total } = listPaymentVouchers(c.db, c.user.orgId, c.body, limit, offset);
@@ -64,7 +63,7 @@ export const settlementRoutes: RouteModule = (api) => {
 
   const voucher = { schema: { body: PaymentVoucherId } };
   api.post(
-    'purchasePlat/paymentVoucher/getPaymentVoucher',
+    E.getPaymentVoucher,
     (c) => {
       const v = getPaymentVoucher(c.db, c.user.orgId, idOf(c.body));
       if (!v) throw new ApiError('付款单不存在');
@@ -74,7 +73,7 @@ export const settlementRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    'purchasePlat/paymentVoucher/sendPaymentVoucher',
+    E.sendPaymentVoucher,
     (c) => {
       sendPaymentVoucher(c.db, c.user, idOf(c.body));
       return ok(undefined, '发送成功');
@@ -83,7 +82,7 @@ export const settlementRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    'purchasePlat/paymentVoucher/cancelSendPaymentVoucher',
+    E.cancelSendPaymentVoucher,
     (c) => {
       cancelSendPaymentVoucher(c.db, c.user, idOf(c.body));
       return ok(undefined, '取消发送成功');
@@ -92,7 +91,7 @@ export const settlementRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    'purchasePlat/paymentVoucher/delPaymentVoucherByIds',
+    E.delPaymentVoucherByIds,
     (c) => {
       deletePaymentVouchers(c.db, c.user, c.body.map(num));
       return ok(undefined, '删除成功');
@@ -101,7 +100,7 @@ export const settlementRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    'purchasePlat/invoiceVoucher/listReceiveInvoiceVoucher',
+    E.listReceiveInvoiceVoucher,
     (c) => {
       const { limit, offset } = paging(c.body);
       const { rows, total } = listInvoices(c.db, c.user.orgId, c.body, limit, offset);
@@ -112,7 +111,7 @@ export const settlementRoutes: RouteModule = (api) => {
 
   const invoice = { schema: { body: InvoiceId } };
   api.post(
-    'purchasePlat/invoiceVoucher/getInvoiceVoucher',
+    E.getInvoiceVoucher,
     (c) => {
       const v = getInvoice(c.db, c.user.orgId, idOf(c.body));
       if (!v) throw new ApiError('发票不存在');
@@ -122,7 +121,7 @@ export const settlementRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    'purchasePlat/invoiceVoucher/receiveInvoiceVoucher',
+    E.receiveInvoiceVoucher,
     (c) => {
       receiveInvoice(c.db, c.user, idOf(c.body));
       return ok(undefined, '签收成功');
@@ -131,7 +130,7 @@ export const settlementRoutes: RouteModule = (api) => {
   );
 
   api.post(
-    'purchasePlat/invoiceVoucher/cancelReceiveInvoiceVoucher',
+    E.cancelReceiveInvoiceVoucher,
     (c) => {
       cancelReceiveInvoice(c.db, c.user, idOf(c.body));
       return ok(undefined, '取消签收成功');

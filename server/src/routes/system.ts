@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext, Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { num, str } from '../schema.js';
 import {
   ConfigQuery,
@@ -22,23 +23,23 @@ import {
 const APP_VERSION_KEY = 'purchasePlat_app_personal';
 
 export const systemRoutes: RouteModule = (api, ctx) => {
-  api.get('healthz', () => ok({ status: 'up' }), { public: true, schema: { querystring: NoQuery } });
+  api.get(E.healthz, () => ok({ status: 'up' }), { public: true, schema: { querystring: NoQuery } });
 
   // Dictionary entries in their order; an unknown type is simply empty.
   const dictOf = (type: unknown) => {
     const t = typeof type === 'string' ? type : '';
     return ok(/^[a-z0-9_]{1,100}$/.test(t) ? dictEntries(ctx.db, t) : []);
   };
-  api.get('purchasePlat/dict/data/dictType/:type', (c) => dictOf(c.params.type), {
+  api.get(E.getDicts, (c) => dictOf(c.params.type), {
     schema: { params: DictPath },
   });
-  api.post('purchasePlat/dict/data/dictType/:type', (c) => dictOf(c.params.type), {
+  api.post(E.postDictType, (c) => dictOf(c.params.type), {
     schema: { params: DictPath },
   });
 
   // The sign-in screen's logo: the whole body is the bare setting type, e.g. login_head_img.
   api.post(
-    'purchasePlat/mallPageSetting/getMallPageSettingBySettingType',
+    E.getMallPageSettingBySettingType,
     (c) => {
       const row = firstPageSetting(ctx.db, settingType(c.text));
       if (!row) throw new ApiError('未找到该页面设置');
@@ -47,14 +48,14 @@ export const systemRoutes: RouteModule = (api, ctx) => {
     { public: true, textBody: true, schema: { querystring: NoQuery } },
   );
   api.post(
-    'purchasePlat/mallPageSetting/listMallPageSettingBySettingType',
+    E.listMallPageSettingBySettingType,
     (c) =>
       ok(pageSettings(ctx.db, settingType(typeof c.body === 'string' ? c.body : str(c.body.settingType)))),
     { schema: { body: PageSettingsBody } },
   );
 
   api.get(
-    'purchasePlat/config/list',
+    E.getConfigList,
     (c: Call<{ querystring: typeof ConfigQuery }>) => {
       const rows = configEntries(ctx.db, str(c.query.configKey));
       // The offered version follows the service's setting, so a deployment changes it without a database edit.
@@ -66,7 +67,7 @@ export const systemRoutes: RouteModule = (api, ctx) => {
   );
 
   api.get(
-    'personalMall/mallPersonalUser/getMallPersonalUserById',
+    E.getMallPersonalUserById,
     (c: Call<{ querystring: typeof PersonalUserQuery }>) => {
       const userId = num(c.query.userId);
       if (userId !== c.user.userId) throw new ApiError('无权查看该用户');
