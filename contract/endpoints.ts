@@ -55,204 +55,237 @@ export interface Endpoint {
   path: string;
 }
 
+// One export per path, so a bundle keeps only those it calls.
+// The client imports the paths alone; the methods travel in the table the service reads.
+export const mallAddressList = 'purchasePlat/mallAddress/list';
+export const updateAddress = 'purchasePlat/mallAddress/updateAddress';
+export const saveAddress = 'purchasePlat/mallAddress/saveAddress';
+export const removeAddress = 'purchasePlat/mallAddress/:id';
+export const login = 'auth/oauth/token';
+export const logout = 'auth/token/logout';
+export const getDicts = 'purchasePlat/dict/data/dictType/:type';
+export const loginCheck = 'personalMall/mallPersonalUser/loginCheck';
+export const mallPageSetting = 'purchasePlat/mallPageSetting/';
+export const getCodeImg = 'code';
+export const getMallOrgSupplierByOrg = 'purchasePlat/mallOrgSupplier/getMallOrgSupplierByOrg';
+export const updateUser = 'purchasePlat/mallUser/updateUser';
+export const getRouters = 'purchasePlat/mallMenu/getRouters';
+export const getExpressTypeList = 'purchasePlat/expressType';
+export const getConfigList = 'purchasePlat/config/list';
+export const appChinaArea = 'purchasePlat/mallOrg/appChinaArea';
+export const getFeeByProvinceCode = 'purchasePlat/supplierFee/getFeeByProvinceCode';
+export const getShowSup = 'purchasePlat/mallOrgSupplierExhibition/showSup';
+export const getShowGoods = 'purchasePlat/mallGoodsExhibition/showGoods';
+export const randGoods = 'purchasePlat/mallGoodsExhibition/randGoods';
+export const getNewGoodsById = 'purchasePlat/mallNewGoods/getNewGoodsById';
+export const showHotelBrand = 'purchasePlat/mallHotelBrandExhibition/showHotelBrand';
+export const randBrand = 'purchasePlat/metaInventoryBrand/randBrand';
+export const listMallPageSettingBySettingType =
+  'purchasePlat/mallPageSetting/listMallPageSettingBySettingType';
+export const listReceiveInvoiceVoucher = 'purchasePlat/invoiceVoucher/listReceiveInvoiceVoucher';
+export const getInvoiceVoucher = 'purchasePlat/invoiceVoucher/getInvoiceVoucher';
+export const cancelReceiveInvoiceVoucher = 'purchasePlat/invoiceVoucher/cancelReceiveInvoiceVoucher';
+export const receiveInvoiceVoucher = 'purchasePlat/invoiceVoucher/receiveInvoiceVoucher';
+export const saveCommon = 'purchasePlat/mallCommon/saveCommon';
+export const listCommon = 'purchasePlat/mallCommon/listCommon';
+export const delListCommon = 'purchasePlat/mallCommon/:id';
+export const getCommonDetail = 'purchasePlat/mallCommon/:id';
+export const removeCommon = 'purchasePlat/mallCommon/removeCommon';
+export const removeCommonList = 'purchasePlat/mallCommon/deleteList';
+export const updateMallCommonVoucher = 'purchasePlat/mallCommon/updateMallCommonVoucher';
+export const listGoods = 'purchasePlat/mallGoods/listGoods';
+export const favourite = 'purchasePlat/mallGoods/favourite';
+export const getGoodsById = 'purchasePlat/mallGoods/getGoodsById';
+export const addMallGoodsCart = 'purchasePlat/mallGoodsCart/addMallGoodsCart';
+export const listMallGoodsCart = 'purchasePlat/mallGoodsCart/listMallGoodsCart';
+export const updateMallGoodsCart = 'purchasePlat/mallGoodsCart/updateMallGoodsCart';
+export const removeMallGoodsCart = 'purchasePlat/mallGoodsCart/removeMallGoodsCart';
+export const getGoodsCartNum = 'purchasePlat/mallGoodsCart/getGoodsCartNum';
+export const getMetaInventoryClassList = 'purchasePlat/metainventoryClass/getMetaInventoryClassList';
+export const getOrderPurchaseVoucher = 'purchasePlat/orderPurchaseVoucher/getOrderPurchaseVoucher';
+export const saveOrderPurchaseVoucher = 'purchasePlat/orderPurchaseVoucher/saveOrderPurchaseVoucher';
+export const listPersonalOrderPurchaseVoucher =
+  'personalMall/personalOrderPurchaseVoucher/listPersonalOrderPurchaseVoucher';
+export const getPersonalOrderPurchaseVoucherById =
+  'personalMall/personalOrderPurchaseVoucher/getPersonalOrderPurchaseVoucherById';
+export const cancelPersonalOrderPurchaseVoucher =
+  'personalMall/personalOrderPurchaseVoucher/cancelPersonalOrderPurchaseVoucher';
+export const getCommonVoucher = 'purchasePlat/orderPurchaseVoucher/getCommonVoucher';
+export const receivePersonalOrderPurchaseVoucher =
+  'personalMall/personalOrderPurchaseVoucher/receivePersonalOrderPurchaseVoucher';
+export const listHotelPayableVoucher = 'purchasePlat/payableVoucher/listHotelPayableVoucher';
+export const getPayableVoucher = 'purchasePlat/payableVoucher/getPayableVoucher';
+export const savePaymentVoucher = 'purchasePlat/paymentVoucher/savePaymentVoucher';
+export const sendPaymentVoucher = 'purchasePlat/paymentVoucher/sendPaymentVoucher';
+export const listHotelPaymentVoucher = 'purchasePlat/paymentVoucher/listHotelPaymentVoucher';
+export const getPaymentVoucher = 'purchasePlat/paymentVoucher/getPaymentVoucher';
+export const cancelSendPaymentVoucher = 'purchasePlat/paymentVoucher/cancelSendPaymentVoucher';
+export const delPaymentVoucherByIds = 'purchasePlat/paymentVoucher/delPaymentVoucherByIds';
+export const getPersonalRechargeCardLimit =
+  'personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimit';
+export const getExpressDetailByPersonalVoucherId =
+  'personalMall/personalOrderPurchaseVoucher/getExpressDetailByPersonalVoucherId';
+export const rechargeAmount = 'personalMall/personalRechargeCardLimit/rechargeAmount';
+export const listPersonalRechargeCardLimitDetail =
+  'personalMall/personalRechargeCardLimit/listPersonalRechargeCardLimitDetail';
+export const getOrderAssociatedBill = 'onlinePayment/orderAssociatedBill/getOrderAssociatedBill';
+export const getPersonalRechargeCardLimitAmount =
+  'personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimitAmount';
+export const limitAmountPay = 'onlinePayment/orderAssociatedBill/limitAmountPay';
+export const payPersonalOrderPurchaseVoucher =
+  'personalMall/personalOrderPurchaseVoucher/payPersonalOrderPurchaseVoucher';
+export const alipayForApp = 'onlinePayment/alipay/alipayForApp';
+export const myFavouriteGoods = 'purchasePlat/mallGoods/myFavouriteGoods';
+export const getEvaluateByDetailId = 'purchasePlat/mallGoodsEvaluate/getEvaluateByDetailId';
+export const saveMallGoodsEvaluate = 'purchasePlat/mallGoodsEvaluate/saveMallGoodsEvaluate';
+export const getMallPersonalUserById = 'personalMall/mallPersonalUser/getMallPersonalUserById';
+export const weChatPayOrderQuery = 'onlinePayment/weChatPay/weChatPayOrderQuery';
+export const weChatNativePayForApp = 'onlinePayment/weChatPay/weChatNativePayForApp';
+export const weChatAppPay = 'onlinePayment/weChatPay/weChatAppPay';
+export const addPersonalReturnVoucher = 'personalMall/personalReturnVoucher/addPersonalReturnVoucher';
+export const listHotelReceivingVoucher = 'purchasePlat/receivingVoucher/listHotelReceivingVoucher';
+export const listReceivingVoucherByDetailIds =
+  'purchasePlat/receivingVoucher/listReceivingVoucherByDetailIds';
+export const cancelGoodsDetailList = 'purchasePlat/receivingVoucher/cancelGoodsDetailList';
+export const receiveGoodsDetailList = 'purchasePlat/receivingVoucher/receiveGoodsDetailList';
+export const getExpressDetailByReceivingVoucherId =
+  'purchasePlat/receivingVoucher/getExpressDetailByReceivingVoucherId';
+export const getReturnVoucherByGoodsIds = 'purchasePlat/returnVoucher/getReturnVoucherByGoodsIds';
+export const addReturnVoucher = 'purchasePlat/returnVoucher/addReturnVoucher';
+export const listHotelReturnVoucher = 'purchasePlat/returnVoucher/listHotelReturnVoucher';
+export const getReturnVoucherById = 'purchasePlat/returnVoucher/getReturnVoucherById';
+export const getExpressDetailByReturnVoucherId =
+  'purchasePlat/returnVoucher/getExpressDetailByReturnVoucherId';
+export const personal_return_voucher_status =
+  'purchasePlat/dict/data/dictType/personal_return_voucher_status';
+export const listPersonalReturnVoucher = 'personalMall/personalReturnVoucher/listPersonalReturnVoucher';
+export const getPersonalReturnVoucherById = 'personalMall/personalReturnVoucher/getPersonalReturnVoucherById';
+export const handleReturnVoucher = 'purchasePlat/returnVoucher/handleReturnVoucher';
+export const closeReturnPersonalOrderPurchaseVoucher =
+  'personalMall/personalReturnVoucher/closeReturnPersonalOrderPurchaseVoucher';
+export const deliveryReturnPersonalOrderPurchaseVoucher =
+  'personalMall/personalReturnVoucher/deliveryReturnPersonalOrderPurchaseVoucher';
+export const personalMallUpdateRefundStatus = 'personalMall/personalOrderPurchaseVoucher/updateRefundStatus';
+export const returnVoucherUpdateRefundStatus = 'personalMall/personalReturnVoucher/updateRefundStatus';
+export const healthz = 'healthz';
+export const postDictType = 'purchasePlat/dict/data/dictType/:type';
+export const getMallPageSettingBySettingType = 'purchasePlat/mallPageSetting/getMallPageSettingBySettingType';
+export const status = 'onlinePayment/simulator/status';
+export const preview = 'onlinePayment/simulator/preview';
+export const confirm = 'onlinePayment/simulator/confirm';
+
+/** Every endpoint by name, with its method. */
 export const ENDPOINTS = {
-  mallAddressList: { method: 'GET', path: 'purchasePlat/mallAddress/list' },
-  updateAddress: { method: 'POST', path: 'purchasePlat/mallAddress/updateAddress' },
-  saveAddress: { method: 'POST', path: 'purchasePlat/mallAddress/saveAddress' },
-  removeAddress: { method: 'DELETE', path: 'purchasePlat/mallAddress/:id' },
-  login: { method: 'POST', path: 'auth/oauth/token' },
-  logout: { method: 'DELETE', path: 'auth/token/logout' },
-  getDicts: { method: 'GET', path: 'purchasePlat/dict/data/dictType/:type' },
-  loginCheck: { method: 'GET', path: 'personalMall/mallPersonalUser/loginCheck' },
-  mallPageSetting: { method: 'POST', path: 'purchasePlat/mallPageSetting/' },
-  getCodeImg: { method: 'GET', path: 'code' },
-  getMallOrgSupplierByOrg: { method: 'POST', path: 'purchasePlat/mallOrgSupplier/getMallOrgSupplierByOrg' },
-  updateUser: { method: 'POST', path: 'purchasePlat/mallUser/updateUser' },
-  getRouters: { method: 'GET', path: 'purchasePlat/mallMenu/getRouters' },
-  getExpressTypeList: { method: 'POST', path: 'purchasePlat/expressType' },
-  getConfigList: { method: 'GET', path: 'purchasePlat/config/list' },
-  appChinaArea: { method: 'POST', path: 'purchasePlat/mallOrg/appChinaArea' },
-  getFeeByProvinceCode: { method: 'POST', path: 'purchasePlat/supplierFee/getFeeByProvinceCode' },
-  getShowSup: { method: 'POST', path: 'purchasePlat/mallOrgSupplierExhibition/showSup' },
-  getShowGoods: { method: 'POST', path: 'purchasePlat/mallGoodsExhibition/showGoods' },
-  randGoods: { method: 'POST', path: 'purchasePlat/mallGoodsExhibition/randGoods' },
-  getNewGoodsById: { method: 'GET', path: 'purchasePlat/mallNewGoods/getNewGoodsById' },
-  showHotelBrand: { method: 'POST', path: 'purchasePlat/mallHotelBrandExhibition/showHotelBrand' },
-  randBrand: { method: 'POST', path: 'purchasePlat/metaInventoryBrand/randBrand' },
-  listMallPageSettingBySettingType: {
-    method: 'POST',
-    path: 'purchasePlat/mallPageSetting/listMallPageSettingBySettingType',
-  },
-  listReceiveInvoiceVoucher: {
-    method: 'POST',
-    path: 'purchasePlat/invoiceVoucher/listReceiveInvoiceVoucher',
-  },
-  getInvoiceVoucher: { method: 'POST', path: 'purchasePlat/invoiceVoucher/getInvoiceVoucher' },
-  cancelReceiveInvoiceVoucher: {
-    method: 'POST',
-    path: 'purchasePlat/invoiceVoucher/cancelReceiveInvoiceVoucher',
-  },
-  receiveInvoiceVoucher: { method: 'POST', path: 'purchasePlat/invoiceVoucher/receiveInvoiceVoucher' },
-  saveCommon: { method: 'POST', path: 'purchasePlat/mallCommon/saveCommon' },
-  listCommon: { method: 'POST', path: 'purchasePlat/mallCommon/listCommon' },
-  delListCommon: { method: 'DELETE', path: 'purchasePlat/mallCommon/:id' },
-  getCommonDetail: { method: 'GET', path: 'purchasePlat/mallCommon/:id' },
-  removeCommon: { method: 'POST', path: 'purchasePlat/mallCommon/removeCommon' },
-  removeCommonList: { method: 'POST', path: 'purchasePlat/mallCommon/deleteList' },
-  updateMallCommonVoucher: { method: 'POST', path: 'purchasePlat/mallCommon/updateMallCommonVoucher' },
-  listGoods: { method: 'POST', path: 'purchasePlat/mallGoods/listGoods' },
-  favourite: { method: 'POST', path: 'purchasePlat/mallGoods/favourite' },
-  getGoodsById: { method: 'GET', path: 'purchasePlat/mallGoods/getGoodsById' },
-  addMallGoodsCart: { method: 'POST', path: 'purchasePlat/mallGoodsCart/addMallGoodsCart' },
-  listMallGoodsCart: { method: 'POST', path: 'purchasePlat/mallGoodsCart/listMallGoodsCart' },
-  updateMallGoodsCart: { method: 'POST', path: 'purchasePlat/mallGoodsCart/updateMallGoodsCart' },
-  removeMallGoodsCart: { method: 'POST', path: 'purchasePlat/mallGoodsCart/removeMallGoodsCart' },
-  getGoodsCartNum: { method: 'GET', path: 'purchasePlat/mallGoodsCart/getGoodsCartNum' },
-  getMetaInventoryClassList: {
-    method: 'POST',
-    path: 'purchasePlat/metainventoryClass/getMetaInventoryClassList',
-  },
-  getOrderPurchaseVoucher: {
-    method: 'POST',
-    path: 'purchasePlat/orderPurchaseVoucher/getOrderPurchaseVoucher',
-  },
-  saveOrderPurchaseVoucher: {
-    method: 'POST',
-    path: 'purchasePlat/orderPurchaseVoucher/saveOrderPurchaseVoucher',
-  },
-  listPersonalOrderPurchaseVoucher: {
-    method: 'POST',
-    path: 'personalMall/personalOrderPurchaseVoucher/listPersonalOrderPurchaseVoucher',
-  },
-  getPersonalOrderPurchaseVoucherById: {
-    method: 'POST',
-    path: 'personalMall/personalOrderPurchaseVoucher/getPersonalOrderPurchaseVoucherById',
-  },
-  cancelPersonalOrderPurchaseVoucher: {
-    method: 'POST',
-    path: 'personalMall/personalOrderPurchaseVoucher/cancelPersonalOrderPurchaseVoucher',
-  },
-  getCommonVoucher: { method: 'POST', path: 'purchasePlat/orderPurchaseVoucher/getCommonVoucher' },
-  receivePersonalOrderPurchaseVoucher: {
-    method: 'POST',
-    path: 'personalMall/personalOrderPurchaseVoucher/receivePersonalOrderPurchaseVoucher',
-  },
-  listHotelPayableVoucher: { method: 'POST', path: 'purchasePlat/payableVoucher/listHotelPayableVoucher' },
-  getPayableVoucher: { method: 'POST', path: 'purchasePlat/payableVoucher/getPayableVoucher' },
-  savePaymentVoucher: { method: 'POST', path: 'purchasePlat/paymentVoucher/savePaymentVoucher' },
-  sendPaymentVoucher: { method: 'POST', path: 'purchasePlat/paymentVoucher/sendPaymentVoucher' },
-  listHotelPaymentVoucher: { method: 'POST', path: 'purchasePlat/paymentVoucher/listHotelPaymentVoucher' },
-  getPaymentVoucher: { method: 'POST', path: 'purchasePlat/paymentVoucher/getPaymentVoucher' },
-  cancelSendPaymentVoucher: { method: 'POST', path: 'purchasePlat/paymentVoucher/cancelSendPaymentVoucher' },
-  delPaymentVoucherByIds: { method: 'POST', path: 'purchasePlat/paymentVoucher/delPaymentVoucherByIds' },
-  getPersonalRechargeCardLimit: {
-    method: 'POST',
-    path: 'personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimit',
-  },
-  getExpressDetailByPersonalVoucherId: {
-    method: 'POST',
-    path: 'personalMall/personalOrderPurchaseVoucher/getExpressDetailByPersonalVoucherId',
-  },
-  rechargeAmount: { method: 'POST', path: 'personalMall/personalRechargeCardLimit/rechargeAmount' },
-  listPersonalRechargeCardLimitDetail: {
-    method: 'POST',
-    path: 'personalMall/personalRechargeCardLimit/listPersonalRechargeCardLimitDetail',
-  },
-  getOrderAssociatedBill: {
-    method: 'POST',
-    path: 'onlinePayment/orderAssociatedBill/getOrderAssociatedBill',
-  },
-  getPersonalRechargeCardLimitAmount: {
-    method: 'POST',
-    path: 'personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimitAmount',
-  },
-  limitAmountPay: { method: 'POST', path: 'onlinePayment/orderAssociatedBill/limitAmountPay' },
-  payPersonalOrderPurchaseVoucher: {
-    method: 'POST',
-    path: 'personalMall/personalOrderPurchaseVoucher/payPersonalOrderPurchaseVoucher',
-  },
-  alipayForApp: { method: 'POST', path: 'onlinePayment/alipay/alipayForApp' },
-  myFavouriteGoods: { method: 'POST', path: 'purchasePlat/mallGoods/myFavouriteGoods' },
-  getEvaluateByDetailId: { method: 'POST', path: 'purchasePlat/mallGoodsEvaluate/getEvaluateByDetailId' },
-  saveMallGoodsEvaluate: { method: 'POST', path: 'purchasePlat/mallGoodsEvaluate/saveMallGoodsEvaluate' },
-  getMallPersonalUserById: { method: 'GET', path: 'personalMall/mallPersonalUser/getMallPersonalUserById' },
-  weChatPayOrderQuery: { method: 'POST', path: 'onlinePayment/weChatPay/weChatPayOrderQuery' },
-  weChatNativePayForApp: { method: 'POST', path: 'onlinePayment/weChatPay/weChatNativePayForApp' },
-  weChatAppPay: { method: 'POST', path: 'onlinePayment/weChatPay/weChatAppPay' },
-  addPersonalReturnVoucher: {
-    method: 'POST',
-    path: 'personalMall/personalReturnVoucher/addPersonalReturnVoucher',
-  },
-  listHotelReceivingVoucher: {
-    method: 'POST',
-    path: 'purchasePlat/receivingVoucher/listHotelReceivingVoucher',
-  },
-  listReceivingVoucherByDetailIds: {
-    method: 'POST',
-    path: 'purchasePlat/receivingVoucher/listReceivingVoucherByDetailIds',
-  },
-  cancelGoodsDetailList: { method: 'POST', path: 'purchasePlat/receivingVoucher/cancelGoodsDetailList' },
-  receiveGoodsDetailList: { method: 'POST', path: 'purchasePlat/receivingVoucher/receiveGoodsDetailList' },
-  getExpressDetailByReceivingVoucherId: {
-    method: 'POST',
-    path: 'purchasePlat/receivingVoucher/getExpressDetailByReceivingVoucherId',
-  },
-  getReturnVoucherByGoodsIds: {
-    method: 'POST',
-    path: 'purchasePlat/returnVoucher/getReturnVoucherByGoodsIds',
-  },
-  addReturnVoucher: { method: 'POST', path: 'purchasePlat/returnVoucher/addReturnVoucher' },
-  listHotelReturnVoucher: { method: 'POST', path: 'purchasePlat/returnVoucher/listHotelReturnVoucher' },
-  getReturnVoucherById: { method: 'POST', path: 'purchasePlat/returnVoucher/getReturnVoucherById' },
-  getExpressDetailByReturnVoucherId: {
-    method: 'POST',
-    path: 'purchasePlat/returnVoucher/getExpressDetailByReturnVoucherId',
-  },
-  personal_return_voucher_status: {
-    method: 'POST',
-    path: 'purchasePlat/dict/data/dictType/personal_return_voucher_status',
-  },
-  listPersonalReturnVoucher: {
-    method: 'POST',
-    path: 'personalMall/personalReturnVoucher/listPersonalReturnVoucher',
-  },
-  getPersonalReturnVoucherById: {
-    method: 'POST',
-    path: 'personalMall/personalReturnVoucher/getPersonalReturnVoucherById',
-  },
-  handleReturnVoucher: { method: 'POST', path: 'purchasePlat/returnVoucher/handleReturnVoucher' },
-  closeReturnPersonalOrderPurchaseVoucher: {
-    method: 'POST',
-    path: 'personalMall/personalReturnVoucher/closeReturnPersonalOrderPurchaseVoucher',
-  },
+  mallAddressList: { method: 'GET', path: mallAddressList },
+  updateAddress: { method: 'POST', path: updateAddress },
+  saveAddress: { method: 'POST', path: saveAddress },
+  removeAddress: { method: 'DELETE', path: removeAddress },
+  login: { method: 'POST', path: login },
+  logout: { method: 'DELETE', path: logout },
+  getDicts: { method: 'GET', path: getDicts },
+  loginCheck: { method: 'GET', path: loginCheck },
+  mallPageSetting: { method: 'POST', path: mallPageSetting },
+  getCodeImg: { method: 'GET', path: getCodeImg },
+  getMallOrgSupplierByOrg: { method: 'POST', path: getMallOrgSupplierByOrg },
+  updateUser: { method: 'POST', path: updateUser },
+  getRouters: { method: 'GET', path: getRouters },
+  getExpressTypeList: { method: 'POST', path: getExpressTypeList },
+  getConfigList: { method: 'GET', path: getConfigList },
+  appChinaArea: { method: 'POST', path: appChinaArea },
+  getFeeByProvinceCode: { method: 'POST', path: getFeeByProvinceCode },
+  getShowSup: { method: 'POST', path: getShowSup },
+  getShowGoods: { method: 'POST', path: getShowGoods },
+  randGoods: { method: 'POST', path: randGoods },
+  getNewGoodsById: { method: 'GET', path: getNewGoodsById },
+  showHotelBrand: { method: 'POST', path: showHotelBrand },
+  randBrand: { method: 'POST', path: randBrand },
+  listMallPageSettingBySettingType: { method: 'POST', path: listMallPageSettingBySettingType },
+  listReceiveInvoiceVoucher: { method: 'POST', path: listReceiveInvoiceVoucher },
+  getInvoiceVoucher: { method: 'POST', path: getInvoiceVoucher },
+  cancelReceiveInvoiceVoucher: { method: 'POST', path: cancelReceiveInvoiceVoucher },
+  receiveInvoiceVoucher: { method: 'POST', path: receiveInvoiceVoucher },
+  saveCommon: { method: 'POST', path: saveCommon },
+  listCommon: { method: 'POST', path: listCommon },
+  delListCommon: { method: 'DELETE', path: delListCommon },
+  getCommonDetail: { method: 'GET', path: getCommonDetail },
+  removeCommon: { method: 'POST', path: removeCommon },
+  removeCommonList: { method: 'POST', path: removeCommonList },
+  updateMallCommonVoucher: { method: 'POST', path: updateMallCommonVoucher },
+  listGoods: { method: 'POST', path: listGoods },
+  favourite: { method: 'POST', path: favourite },
+  getGoodsById: { method: 'GET', path: getGoodsById },
+  addMallGoodsCart: { method: 'POST', path: addMallGoodsCart },
+  listMallGoodsCart: { method: 'POST', path: listMallGoodsCart },
+  updateMallGoodsCart: { method: 'POST', path: updateMallGoodsCart },
+  removeMallGoodsCart: { method: 'POST', path: removeMallGoodsCart },
+  getGoodsCartNum: { method: 'GET', path: getGoodsCartNum },
+  getMetaInventoryClassList: { method: 'POST', path: getMetaInventoryClassList },
+  getOrderPurchaseVoucher: { method: 'POST', path: getOrderPurchaseVoucher },
+  saveOrderPurchaseVoucher: { method: 'POST', path: saveOrderPurchaseVoucher },
+  listPersonalOrderPurchaseVoucher: { method: 'POST', path: listPersonalOrderPurchaseVoucher },
+  getPersonalOrderPurchaseVoucherById: { method: 'POST', path: getPersonalOrderPurchaseVoucherById },
+  cancelPersonalOrderPurchaseVoucher: { method: 'POST', path: cancelPersonalOrderPurchaseVoucher },
+  getCommonVoucher: { method: 'POST', path: getCommonVoucher },
+  receivePersonalOrderPurchaseVoucher: { method: 'POST', path: receivePersonalOrderPurchaseVoucher },
+  listHotelPayableVoucher: { method: 'POST', path: listHotelPayableVoucher },
+  getPayableVoucher: { method: 'POST', path: getPayableVoucher },
+  savePaymentVoucher: { method: 'POST', path: savePaymentVoucher },
+  sendPaymentVoucher: { method: 'POST', path: sendPaymentVoucher },
+  listHotelPaymentVoucher: { method: 'POST', path: listHotelPaymentVoucher },
+  getPaymentVoucher: { method: 'POST', path: getPaymentVoucher },
+  cancelSendPaymentVoucher: { method: 'POST', path: cancelSendPaymentVoucher },
+  delPaymentVoucherByIds: { method: 'POST', path: delPaymentVoucherByIds },
+  getPersonalRechargeCardLimit: { method: 'POST', path: getPersonalRechargeCardLimit },
+  getExpressDetailByPersonalVoucherId: { method: 'POST', path: getExpressDetailByPersonalVoucherId },
+  rechargeAmount: { method: 'POST', path: rechargeAmount },
+  listPersonalRechargeCardLimitDetail: { method: 'POST', path: listPersonalRechargeCardLimitDetail },
+  getOrderAssociatedBill: { method: 'POST', path: getOrderAssociatedBill },
+  getPersonalRechargeCardLimitAmount: { method: 'POST', path: getPersonalRechargeCardLimitAmount },
+  limitAmountPay: { method: 'POST', path: limitAmountPay },
+  payPersonalOrderPurchaseVoucher: { method: 'POST', path: payPersonalOrderPurchaseVoucher },
+  alipayForApp: { method: 'POST', path: alipayForApp },
+  myFavouriteGoods: { method: 'POST', path: myFavouriteGoods },
+  getEvaluateByDetailId: { method: 'POST', path: getEvaluateByDetailId },
+  saveMallGoodsEvaluate: { method: 'POST', path: saveMallGoodsEvaluate },
+  getMallPersonalUserById: { method: 'GET', path: getMallPersonalUserById },
+  weChatPayOrderQuery: { method: 'POST', path: weChatPayOrderQuery },
+  weChatNativePayForApp: { method: 'POST', path: weChatNativePayForApp },
+  weChatAppPay: { method: 'POST', path: weChatAppPay },
+  addPersonalReturnVoucher: { method: 'POST', path: addPersonalReturnVoucher },
+  listHotelReceivingVoucher: { method: 'POST', path: listHotelReceivingVoucher },
+  listReceivingVoucherByDetailIds: { method: 'POST', path: listReceivingVoucherByDetailIds },
+  cancelGoodsDetailList: { method: 'POST', path: cancelGoodsDetailList },
+  receiveGoodsDetailList: { method: 'POST', path: receiveGoodsDetailList },
+  getExpressDetailByReceivingVoucherId: { method: 'POST', path: getExpressDetailByReceivingVoucherId },
+  getReturnVoucherByGoodsIds: { method: 'POST', path: getReturnVoucherByGoodsIds },
+  addReturnVoucher: { method: 'POST', path: addReturnVoucher },
+  listHotelReturnVoucher: { method: 'POST', path: listHotelReturnVoucher },
+  getReturnVoucherById: { method: 'POST', path: getReturnVoucherById },
+  getExpressDetailByReturnVoucherId: { method: 'POST', path: getExpressDetailByReturnVoucherId },
+  personal_return_voucher_status: { method: 'POST', path: personal_return_voucher_status },
+  listPersonalReturnVoucher: { method: 'POST', path: listPersonalReturnVoucher },
+  getPersonalReturnVoucherById: { method: 'POST', path: getPersonalReturnVoucherById },
+  handleReturnVoucher: { method: 'POST', path: handleReturnVoucher },
+  closeReturnPersonalOrderPurchaseVoucher: { method: 'POST', path: closeReturnPersonalOrderPurchaseVoucher },
   deliveryReturnPersonalOrderPurchaseVoucher: {
     method: 'POST',
-    path: 'personalMall/personalReturnVoucher/deliveryReturnPersonalOrderPurchaseVoucher',
+    path: deliveryReturnPersonalOrderPurchaseVoucher,
   },
-  personalMallUpdateRefundStatus: {
-    method: 'POST',
-    path: 'personalMall/personalOrderPurchaseVoucher/updateRefundStatus',
-  },
-  returnVoucherUpdateRefundStatus: {
-    method: 'POST',
-    path: 'personalMall/personalReturnVoucher/updateRefundStatus',
-  },
-  healthz: { method: 'GET', path: 'healthz' },
-  postDictType: { method: 'POST', path: 'purchasePlat/dict/data/dictType/:type' },
-  getMallPageSettingBySettingType: {
-    method: 'POST',
-    path: 'purchasePlat/mallPageSetting/getMallPageSettingBySettingType',
-  },
-  status: { method: 'GET', path: 'onlinePayment/simulator/status' },
-  preview: { method: 'POST', path: 'onlinePayment/simulator/preview' },
-  confirm: { method: 'POST', path: 'onlinePayment/simulator/confirm' },
+  personalMallUpdateRefundStatus: { method: 'POST', path: personalMallUpdateRefundStatus },
+  returnVoucherUpdateRefundStatus: { method: 'POST', path: returnVoucherUpdateRefundStatus },
+  healthz: { method: 'GET', path: healthz },
+  postDictType: { method: 'POST', path: postDictType },
+  getMallPageSettingBySettingType: { method: 'POST', path: getMallPageSettingBySettingType },
+  status: { method: 'GET', path: status },
+  preview: { method: 'POST', path: preview },
+  confirm: { method: 'POST', path: confirm },
 } as const satisfies Record<string, Endpoint>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
 
 /** The path of an endpoint with its parameters filled in. */
-export const pathOf = (e: Endpoint, params: Record<string, string | number>): string =>
-  e.path.replace(/:(\w+)/g, (_m, k: string) => encodeURIComponent(String(params[k] ?? '')));
+export const pathOf = (path: string, params: Record<string, string | number>): string =>
+  path.replace(/:(\w+)/g, (_m, k: string) => encodeURIComponent(String(params[k] ?? '')));
 
 /** "METHOD path", as the service's test catalogue keys its entries. */
 export const endpointKey = (e: Endpoint): string => `${e.method} ${e.path}`;

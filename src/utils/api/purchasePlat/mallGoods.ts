@@ -1,20 +1,20 @@
 // Goods of the mall.
 import type { FavouriteBody, GoodsListBody } from '@contract/goods';
-import { ENDPOINTS as E } from '@contract/endpoints';
+import * as E from '@contract/endpoints';
 import type { Reply } from '@contract/endpoints';
 import { get, post, type ReqOptions } from '../httpConfig';
 
 /** Goods of the mall, paged. */
 export const listGoods = (data: GoodsListBody = {}, options: ReqOptions = {}) =>
-  post<Reply<'listGoods'>>(E.listGoods.path, data, options);
+  post<Reply<'listGoods'>>(E.listGoods, data, options);
 
 /** Mark or unmark a favourite. */
 export const favourite = (data: FavouriteBody, options: ReqOptions = {}) =>
-  post<Reply<'favourite'>>(E.favourite.path, data, options);
+  post<Reply<'favourite'>>(E.favourite, data, options);
 
 /** Goods detail. */
 export const getGoodsById = (data: { goodsId: string | number }, options: ReqOptions = {}) =>
-  get<Reply<'getGoodsById'>>(E.getGoodsById.path, {
+  get<Reply<'getGoodsById'>>(E.getGoodsById, {
     ...options,
     params: { ...data, ...(options.params ?? {}) },
   });
