@@ -2,8 +2,8 @@
 import { h } from 'vue';
 import { device } from './device';
 import { storage } from './storage';
+import { KEY_PRIVACY_CONSENT } from './storageKeys';
 
-export const CONSENT_KEY = 'p-p-person-privacyConsent';
 export const CONSENT_VERSION = '1.0.0';
 
 const INDENT = '\u3000\u3000';
@@ -49,7 +49,7 @@ async function ask(policyUrl: string): Promise<boolean> {
 }
 
 export function hasConsented(): boolean {
-  return storage.get(CONSENT_KEY) === CONSENT_VERSION;
+  return storage.get(KEY_PRIVACY_CONSENT) === CONSENT_VERSION;
 }
 
 /**
@@ -62,7 +62,7 @@ export async function showPrivacyConsentIfNeeded(policyUrl: string): Promise<voi
   while (!(await ask(policyUrl))) {
     /* refused: ask again */
   }
-  storage.set(CONSENT_KEY, CONSENT_VERSION);
+  storage.set(KEY_PRIVACY_CONSENT, CONSENT_VERSION);
 }
 
 let styled = false;

@@ -6,12 +6,8 @@ import { device } from '@/platform/device';
 import { navigateTo, reLaunch } from '@/platform/navigator';
 import { after } from '@/platform/timers';
 import { useStore } from '@/store';
-import { KEY_TOKEN } from '@/utils/api/getNetwork';
+import { KEY_LOGINSTATUS, KEY_LOGINUSERINFO, KEY_TOKEN, KEY_USERINFO } from '@/platform/storageKeys';
 import { logout } from '@/utils/api/purchasePlat/index';
-
-export const KEY_USERINFO = 'p-p-person-userInfo';
-export const KEY_LOGINUSERINFO = 'p-p-person-loginUserInfo';
-export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
 
 /** How long sign-out waits for the service to revoke the token before it goes on regardless. */
 export const LOGOUT_WAIT = 3000;

@@ -1,12 +1,12 @@
 // The main screen: three tabs, the return from a payment and the update check.
 import { nextTick, ref } from 'vue';
 import { storage } from '@/platform/storage';
+import { KEY_PAYSTATUS } from '@/platform/storageKeys';
 import { device } from '@/platform/device';
 import { navigateTo } from '@/platform/navigator';
 import { useStore } from '@/store';
 import { checkUpdate } from './updateCheck';
 
-export const KEY_PAYSTATUS = 'person-payStatus';
 export const PAY_SUCCESS = 'paySuccess';
 
 export interface TabDef {

@@ -10,16 +10,19 @@ import { navigateTo, preloadPage, reLaunch } from '@/platform/navigator';
 import { loadIconFont } from '@/platform/launch';
 import { useStore, useModule } from '@/store';
 import { settings, defaultServer } from '@/app/settings';
-import { KEY_IP, KEY_PORT, KEY_TOKEN } from '@/utils/api/getNetwork';
+import {
+  KEY_IP,
+  KEY_LOGINSTATUS,
+  KEY_LOGINUSERINFO,
+  KEY_PORT,
+  KEY_TOKEN,
+  KEY_USERINFO,
+} from '@/platform/storageKeys';
 import { getCodeImg, login, loginCheck } from '@/utils/api/purchasePlat/index';
 import type { Envelope } from '@contract/envelope';
 import type { PageSetting, TokenReply } from '@contract/system';
 import type { HttpResponse } from '@/utils/api/httpConfig';
 import { textOf } from '@/utils/utils';
-
-export const KEY_USERINFO = 'p-p-person-userInfo';
-export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
-export const KEY_LOGINUSERINFO = 'p-p-person-loginUserInfo';
 
 export const REVEAL_DELAY = 1000;
 

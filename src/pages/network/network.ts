@@ -6,11 +6,9 @@ import { http } from '@/platform/http';
 import { storage, protectedStorage } from '@/platform/storage';
 import { reLaunch } from '@/platform/navigator';
 import { settings } from '@/app/settings';
-import { KEY_IP, KEY_PORT } from '@/utils/api/getNetwork';
+import { KEY_IP, KEY_LOGINSTATUS, KEY_NETWORK, KEY_PORT } from '@/platform/storageKeys';
 import { textOf } from '@/utils/utils';
 
-export const KEY_NETWORK = 'p-p-person-network';
-export const KEY_LOGINSTATUS = 'p-p-person-loginStatus';
 export const LOOKUP_PATH = '/hr_restful/systemController/getNetwork';
 
 export interface NetworkForm {

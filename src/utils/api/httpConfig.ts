@@ -42,7 +42,6 @@ export type { HttpResponse } from '@/platform/http';
 type Untyped = any;
 export type UntypedReply = Envelope<Untyped> & { rows?: Untyped[]; total?: number; [field: string]: Untyped };
 
-export const REQUEST_TIMEOUT = 60000;
 export const EXPIRED_TEXT = '登录状态已过期，请重新登录';
 export const FALLBACK_TEXT = '系统错误';
 export const LOGIN_URL = '/pages/login/login';
@@ -142,13 +141,9 @@ export function setupHttp(setup: HttpSetup = {}): void {
   navigateToLogin = throttle(() => reLaunch(LOGIN_URL), 3000);
   if (installed) return;
   installed = true;
-  http.setConfig((config) => ({
-    ...config,
-    timeout: REQUEST_TIMEOUT,
-    custom: { ...(config?.custom ?? {}), ...DEFAULT_FLAGS },
-  }));
-  http.interceptors.request.use(requestStep);
-  http.interceptors.response.use(replyStep, replyFailure);
+  // The time limit is the shared client's own default (60000 ms).
+  http.setConfig((config) => ({ ...config, custom: { ...(config?.custom ?? {}), ...DEFAULT_FLAGS } }));
+  http.setSteps({ request: requestStep, reply: replyStep, failure: replyFailure });
 }
 
 /** The per-call options as the shared client takes them. */

@@ -2,14 +2,12 @@
 import type { TokenReply } from '@contract/system';
 import { computed, ref } from 'vue';
 import { protectedStorage } from '@/platform/storage';
+import { KEY_LOGINUSERINFO, KEY_USERINFO } from '@/platform/storageKeys';
 import { navigateTo } from '@/platform/navigator';
 import { useStore, type DictEntry } from '@/store';
 import { staticImg } from '@/static/imgs';
 import { getMallPersonalUserById } from '@/utils/api/purchasePlat/personalMall';
 import { textOf } from '@/utils/utils';
-
-export const KEY_USERINFO = 'p-p-person-userInfo';
-export const KEY_LOGINUSERINFO = 'p-p-person-loginUserInfo';
 
 export const listStatus = [
   { text: '未付款', icon: '/static/imgs/weifukuan.png', voucherStatus: '0' },
