@@ -2,32 +2,13 @@
 // missing), plus the ticks the screens keep on them.
 import Big from 'big.js';
 import type { Code } from '@contract/envelope';
-import type { ReceivingLine, ReceivingVoucher, ReturnLine, NewReturnVoucher } from '@contract/receiving';
+import type { LineView, ReturnLineView, ReturnVoucherView, VoucherView } from '@/store/modules/purchase';
 import { listOf } from '@/utils/utils';
 
 export type { Code };
 
-export interface LineView extends Partial<Omit<ReceivingLine, 'receiveQuantity'>> {
-  receiveQuantity?: number | string;
-  /** The line's tick box. */
-  checked?: boolean;
-  /** The line can't be selected (it came from an external source). */
-  disabled?: boolean;
-}
-
-export interface VoucherView extends Partial<Omit<ReceivingVoucher, 'detailList'>> {
-  detailList: LineView[];
-  /** The card's select-all box. */
-  allCheck?: boolean;
-  /** No line of the voucher can be selected. */
-  disabled?: boolean;
-}
-
-export type ReturnLineView = Partial<ReturnLine>;
-
-export interface ReturnVoucherView extends Partial<Omit<NewReturnVoucher, 'detailList'>> {
-  detailList: ReturnLineView[];
-}
+// The views live with the store slots that carry them from screen to screen.
+export type { LineView, VoucherView, ReturnLineView, ReturnVoucherView };
 
 /** A reply's vouchers, each with a list of line records. */
 export function vouchersOf(value: unknown): VoucherView[] {

@@ -44,7 +44,9 @@ export type PayableItem = Partial<PayableVoucher> & { checked?: boolean; [k: str
 export const MIXED_SUPPLIERS = '多单据一起付款时，请选择相同的收款方';
 
 export type Selection =
-  { kind: 'none' } | { kind: 'mixed'; message: string } | { kind: 'ok'; rows: PayableItem[]; ids: unknown[] };
+  | { kind: 'none' }
+  | { kind: 'mixed'; message: string }
+  | { kind: 'ok'; rows: PayableItem[]; ids: (number | undefined)[] };
 
 /** The ticked rows, in list order; refused when they are of more than one supplier. */
 export function selection(list: PayableItem[]): Selection {
