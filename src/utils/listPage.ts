@@ -1,19 +1,19 @@
-// The list-and-filter mechanism shared by the paged list screens and their filter screens.
+// The paged list of the list screens: its query, its rows, its status tabs built from a dictionary,
+// the pull-down reset and its filter screen's handshake. The paging itself (which page, whether one is
+// in flight, whether a reply is stale) is kept by the PagedList it sits in, and only there.
 //
-// A list screen gives its endpoint, its query defaults, its status dictionary, its store module and the
-// name of its filter event; it binds `pagedList` as the template ref of its PagedList and the handlers to
-// the search bar, the tabs and the rows. A filter screen takes `useFilterPage` for its form and its
-// confirmation, and `useDateRange` for each date range it offers.
-import { computed, reactive, ref, type Ref } from 'vue';
-import { emit, has, off, on, type EventName, type Handler } from '@/platform/events';
-import { after } from '@/platform/timers';
-import { navigateBack, navigateTo } from '@/platform/navigator';
-import { onUnload } from '@/platform/page';
-import type { PagedListApi } from '@/platform/PagedList.vue';
-import { useModule, useStore, type ModuleName } from '@/store';
-import { textOf } from '@/utils/utils';
+// A list screen gives its endpoint, its query defaults, its status dictionary (and how its tabs are
+// made from it), its store module and the name of its filter event; it binds `pagedList` as the
+// template ref of its PagedList and the handlers to the search bar, the tabs and the rows. The filter
+// screen's side is `useFilterPage` (`filterPage.ts`), each of its date ranges `useDateRange`
+// (`dateRange.ts`).
+import { computed, ref, watch, type Ref } from 'vue';
+import type { EventName } from '@/platform/events';
+import type { PageAsk, PagedListApi } from '@/platform/PagedList.vue';
+import { useModule, useStore, type ModuleName, type RefreshRef } from '@/store';
+import { openForResult } from '@/utils/openForResult';
 import { useRefreshFlag } from '@/utils/refreshFlag';
-import { v_sort } from '@/utils/vSort';
+import { textOf } from '@/utils/utils';
 import type { DictEntry } from '@contract/system';
 
 // A list's query record: each screen declares its own interface (OrderQuery, GoodsQuery), which a
@@ -23,8 +23,8 @@ export type Query = Record<string, any>;
 
 export type { DictEntry } from '@contract/system';
 
-/** What a list needs of the PagedList it sits in (its exposed methods). */
-export type { PagedListApi };
+/** What a list needs of the PagedList it sits in (its exposed methods), and one page it asks for. */
+export type { PageAsk, PagedListApi };
 
 /** A page reply of a list endpoint as the service client delivers it. */
 export interface PageReply<R> {
@@ -36,11 +36,6 @@ export interface PageReply<R> {
 export interface ToScreenModule {
   toScreen: unknown;
   SET_TOSCREEN(record: Query): void;
-}
-
-export interface RefreshFlag {
-  module: string;
-  key: string;
 }
 
 /**
@@ -68,6 +63,12 @@ export interface ListPageOptions<Q extends Query, R> {
   resetQuery?: (current: Q) => Q;
   /** Dictionary of the status tabs, loaded when the screen is created. */
   dictType?: string;
+  /** The tabs made from the dictionary once it has entries ("全部" and every entry by default). */
+  tabsOf?: (dict: DictEntry[]) => DictEntry[];
+  /** The status whose tab is highlighted when the tabs arrive (a route parameter); the first otherwise. */
+  openOn?: string;
+  /** A tab change starts over from the reset query (every filter cleared) instead of keeping them. */
+  tabResets?: boolean;
   /** Store module whose `toScreen` slot carries the query to the filter screen (its name or the store). */
   module?: ModuleName | ToScreenModule;
   /** The filter screen's one-shot event, "<list>/SET_TOSCREEN". */
@@ -75,22 +76,22 @@ export interface ListPageOptions<Q extends Query, R> {
   /** The filter screen to open ("/pages/x/x-search"). */
   filterUrl?: string;
   /** The list's refresh flag in the store. */
-  refresh?: RefreshFlag;
+  refresh?: RefreshRef;
   /** Runs after rows were appended (a grid rebuilds its columns here). */
   onRows?: (list: R[]) => void;
   /** Runs when the list was emptied by a reload. */
   onClear?: () => void;
 }
 
-function toScreenModule(m: ModuleName | ToScreenModule): ToScreenModule {
+export function toScreenModule(m: ModuleName | ToScreenModule): ToScreenModule {
   return typeof m === 'string' ? (useModule(m) as unknown as ToScreenModule) : m;
 }
 
-function copy<T>(value: T): T {
+export function copy<T>(value: T): T {
   return value === undefined ? value : JSON.parse(JSON.stringify(value));
 }
 
-function isRecord(v: unknown): v is Query {
+export function isRecord(v: unknown): v is Query {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -124,24 +125,33 @@ export function isOtherStatus(current: unknown, tab: DictEntry): boolean {
   return textOf(tab?.dictValue) !== textOf(current);
 }
 
-// The handler a list subscribed for the filter visit now open, by event name. The filter screen takes
-// it when it is created, so that on closing it drops exactly that one and never the handler of a later
-// visit (the user may open the filter again before the 500 ms are over).
-const visits = new Map<string, Handler<EventName>>();
-
-/** Delay after which a closed filter screen drops its visit's subscription if it is still there. */
-export const STALE_DROP_MS = 500;
+/** Index of the tab of a status; the first ("全部") when none matches or none is given. */
+export function tabIndexOf(tabs: DictEntry[], status: unknown): number {
+  if (status === undefined || status === null || status === '') return 0;
+  const i = tabs.findIndex((t) => !isOtherStatus(status, t));
+  return i < 0 ? 0 : i;
+}
 
 export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q, R>) {
   const params = ref(opts.defaults()) as Ref<Q>;
   const list = ref([]) as Ref<R[]>;
-  const tabs = ref<DictEntry[]>([]);
   const pagedList = ref<PagedListApi | null>(null);
   const store = opts.dictType ? useStore() : null;
 
-  // Replies of loads started before the latest reload are dropped: they belong to another query.
-  let generation = 0;
-  let visitHandler: Handler<EventName> | null = null;
+  const tabs = computed<DictEntry[]>(() => {
+    const dict = store && opts.dictType ? store.get_dicts(opts.dictType) : undefined;
+    if (!dict || !dict.length) return [];
+    return (opts.tabsOf ?? statusTabs)(dict);
+  });
+  const tabCurrent = ref(0);
+  if (opts.openOn !== undefined) {
+    // The dictionary arrives once; the opening status picks the tab to highlight.
+    const stop = watch(tabs, (value) => {
+      if (!value.length) return;
+      tabCurrent.value = tabIndexOf(value, opts.openOn);
+      stop();
+    });
+  }
 
   function freshQuery(current: Q): Q {
     if (opts.resetQuery) return opts.resetQuery(current);
@@ -154,46 +164,28 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
   function downCallback(reset?: unknown): void {
     if (reset) params.value = freshQuery(params.value);
     else params.value = { ...params.value, pageNum: 1 };
-    generation++;
     list.value = [];
     opts.onClear?.();
     pagedList.value?.scrollTo(0);
     pagedList.value?.resetUpScroll();
   }
 
-  function upCallback(page: { num: number; size?: number }): Promise<void> {
+  /** One page: fetched, appended unless a reload made it stale meanwhile, and ended. */
+  async function upCallback(page: PageAsk): Promise<void> {
     (params.value as Query).pageNum = page.num;
-    return getData();
-  }
-
-  // The paged list counts every page it asked for and settles when the last one ends, so a load of an
-  // earlier query still has to be ended: with the current query's outcome once that is known.
-  let lastEnd: { generation: number; run: () => void } | null = null;
-
-  function end(mine: number, run: () => void): void {
-    if (mine === generation) {
-      lastEnd = { generation: mine, run };
-      run();
-    } else if (lastEnd?.generation === generation) lastEnd.run();
-    else pagedList.value?.endBySize(0, 0);
-  }
-
-  async function getData(): Promise<void> {
-    const mine = generation;
     const body = requestBody(params.value, opts.dayRanges);
     let reply: PageReply<R>;
     try {
       reply = (await opts.fetch(body)) ?? {};
     } catch {
-      end(mine, () => pagedList.value?.endErr());
+      page.endErr();
       return;
     }
-    if (mine !== generation) return end(mine, () => undefined);
+    if (!page.current()) return;
     const rows = Array.isArray(reply.rows) ? reply.rows : [];
     list.value = list.value.concat(rows);
     opts.onRows?.(list.value);
-    const total = Number(reply.total) || 0;
-    end(mine, () => pagedList.value?.endBySize(rows.length, total));
+    page.endBySize(rows.length, Number(reply.total) || 0);
   }
 
   function searchConfirm(): void {
@@ -203,6 +195,11 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
   function tabsClick(tab: DictEntry): void {
     if (!opts.statusKey) return;
     if (!isOtherStatus(params.value[opts.statusKey], tab)) return;
+    if (opts.tabResets) {
+      (params.value as Query)[opts.statusKey] = textOf(tab.dictValue);
+      downCallback(true);
+      return;
+    }
     (params.value as Query)[opts.statusKey] = tab.dictValue;
     downCallback();
   }
@@ -212,27 +209,14 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
     const { event, filterUrl } = opts;
     if (!opts.module || !event || !filterUrl) return;
     toScreenModule(opts.module).SET_TOSCREEN(params.value);
-    // A visit left by the back key may still be subscribed; only the new one may answer.
-    if (visitHandler) off(event, visitHandler);
-    const handler: Handler<EventName> = (data) => {
-      off(event, handler);
-      if (visitHandler === handler) visitHandler = null;
+    openForResult(event, filterUrl, (data) => {
       if (!isRecord(data)) return;
       params.value = data as Q;
       downCallback();
-    };
-    visitHandler = handler;
-    on(event, handler);
-    visits.set(event, handler);
-    navigateTo(filterUrl);
-  }
-
-  if (store && opts.dictType) {
-    const apiPath = opts.dictType;
-    Promise.resolve(store.getDicts({ params: { apiPath } })).then((dict: unknown) => {
-      tabs.value = statusTabs(dict);
     });
   }
+
+  if (store && opts.dictType) store.getDicts({ params: { apiPath: opts.dictType } });
 
   if (opts.refresh) useRefreshFlag(opts.refresh, () => downCallback());
 
@@ -240,188 +224,54 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
     params,
     list,
     tabs,
+    tabCurrent,
     pagedList,
     downCallback,
     upCallback,
-    getData,
     searchConfirm,
     tabsClick,
     screenClick,
   };
 }
 
-export interface FilterPageOptions<Q extends Query> {
-  /** Store module whose `toScreen` slot holds the list's query (its name or the store). */
-  module: ModuleName | ToScreenModule;
-  /** The list's event, "<list>/SET_TOSCREEN". */
-  event: EventName;
-  /** Fields a `toScreen` left empty by an earlier version would lack. */
-  defaults?: () => Q;
-  /** Adjusts the form just before it is sent back (amount ordering and the like). */
-  beforeConfirm?: (form: Q) => void;
-  /** How long after closing the visit's subscription is dropped (STALE_DROP_MS; 0 drops it at once). */
-  dropAfterMs?: number;
+/** What `useListPage` gives a screen, and what the shared list pieces take of it. */
+export type ListPage<Q extends Query = Query, R = unknown> = ReturnType<typeof useListPage<Q, R>>;
+
+export interface WholeListOptions<R> {
+  /** The whole list for the page the PagedList asks for; null when there is nothing to ask for. */
+  fetch: (pageNum: number) => Promise<R[]> | null;
+  /** Runs when the list was emptied by a reload (ticks and totals go with the rows). */
+  onClear?: () => void;
 }
 
 /**
- * The filter screen's side: `form` is a deep copy of the list's query, `confirm` sends it back and
- * closes the screen. When the screen closes, by confirm or by the back key, the list's subscription
- * for this visit is dropped 500 ms later if it is still there.
+ * A list that comes whole in one reply (the cart, the goods of a common list) inside a PagedList:
+ * the list ends after the first page, and a reply of a load started before a reload is dropped.
  */
-export function useFilterPage<Q extends Query>(opts: FilterPageOptions<Q>) {
-  const module = toScreenModule(opts.module);
-  const start = isRecord(module.toScreen) ? copy(module.toScreen) : {};
-  const form = ref({ ...(opts.defaults?.() ?? {}), ...start }) as Ref<Q>;
-  const visit = visits.get(opts.event);
+export function useWholeList<R>(opts: WholeListOptions<R>) {
+  const list = ref([]) as Ref<R[]>;
+  const pagedList = ref<PagedListApi | null>(null);
 
-  onUnload(() => {
-    const drop = () => {
-      if (visit && has(opts.event, visit)) off(opts.event, visit);
-      if (visit && visits.get(opts.event) === visit) visits.delete(opts.event);
-    };
-    if (opts.dropAfterMs === 0) drop();
-    else after(opts.dropAfterMs ?? STALE_DROP_MS, drop);
-  });
-
-  function confirm(): void {
-    opts.beforeConfirm?.(form.value);
-    emit(opts.event, copy(form.value));
-    navigateBack();
+  function downCallback(): void {
+    list.value = [];
+    opts.onClear?.();
+    pagedList.value?.resetUpScroll();
   }
 
-  return { form, confirm };
-}
-
-export type RangeKind = 'date' | 'period';
-
-export interface DateRangeKeys {
-  /** The pair list of the picker ("voucherDateList"). */
-  list: string;
-  /** Index of the end being picked ("voucherDateActive"). */
-  active: string;
-  /** Range start field ("voucherDateB"). */
-  start: string;
-  /** Range end field ("voucherDateE"). */
-  end: string;
-}
-
-/** Texts of the picker's top area when an end has not been chosen. */
-export const RANGE_HINTS: Record<RangeKind, [string, string]> = {
-  date: ['点击选择开始日期', '点击选择结束日期'],
-  period: ['点击选择开始期间', '点击选择结束期间'],
-};
-
-/** The value a date picker turned to, as stored text ("YYYY-MM-DD", or "YYYY-MM" for a period). */
-export function pickedText(values: (string | number)[], kind: RangeKind): string {
-  const parts = values.map((v) => String(v).padStart(2, '0'));
-  return (kind === 'period' ? parts.slice(0, 2) : parts.slice(0, 3)).join('-');
-}
-
-/** A stored value as the picker's columns; today when none. */
-export function pickerColumns(text: unknown, kind: RangeKind, today = new Date()): string[] {
-  const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?/.exec(textOf(text));
-  const cols = m
-    ? [m[1], m[2], m[3] ?? '1']
-    : [String(today.getFullYear()), String(today.getMonth() + 1), String(today.getDate())];
-  const padded = cols.map((c, i) => (i === 0 ? c : c.padStart(2, '0')));
-  return kind === 'period' ? padded.slice(0, 2) : padded;
-}
-
-/**
- * The state and handlers of one date range, as a template reads them (values unwrapped). It is a
- * reactive record, so it can be given to a component as a property as it stands.
- */
-export interface DateRange {
-  show: boolean;
-  readonly kind: RangeKind;
-  /** The picker's pair list. */
-  readonly pair: string[];
-  /** 0 while the start is being picked, 1 for the end. */
-  readonly active: 0 | 1;
-  readonly startText: string;
-  readonly endText: string;
-  /** Top area texts: the chosen end, or the hint when none. */
-  readonly endLabels: [string, string];
-  /** The active end as the picker's columns. */
-  readonly pickerValue: string[];
-  open(): void;
-  close(): void;
-  startEnd(index: 0 | 1): void;
-  change(values: (string | number)[]): void;
-  confirm(): void;
-}
-
-/**
- * One date range of a filter screen. The range row opens the picker; the two ends in its top area pick
- * which end is being set; turning the picker stores its value at that end; confirming orders the pair
- * and writes the range's start and end fields (one end alone clears the range).
- */
-export function useDateRange<Q extends object>(
-  form: Ref<Q>,
-  keys: DateRangeKeys,
-  kind: RangeKind = 'date',
-): DateRange {
-  const f = form as unknown as Ref<Query>;
-  const show = ref(false);
-
-  const pair = computed<string[]>(() => {
-    const v = f.value[keys.list];
-    return Array.isArray(v) ? v : [];
-  });
-  const active = computed<0 | 1>(() => (Number(f.value[keys.active]) === 1 ? 1 : 0));
-  const startText = computed(() => textOf(f.value[keys.start]));
-  const endText = computed(() => textOf(f.value[keys.end]));
-  const hints = RANGE_HINTS[kind];
-  /** Top area texts: the chosen end, or the hint when none. */
-  const endLabels = computed<[string, string]>(() => [pair.value[0] || hints[0], pair.value[1] || hints[1]]);
-  const pickerValue = computed(() => pickerColumns(pair.value[active.value], kind));
-
-  function open(): void {
-    show.value = true;
+  async function upCallback(page: PageAsk): Promise<void> {
+    const request = opts.fetch(page.num);
+    if (!request) return page.endSuccess(0, false);
+    let rows: R[];
+    try {
+      rows = await request;
+    } catch {
+      page.endErr();
+      return;
+    }
+    if (!page.current()) return;
+    list.value = rows;
+    page.endSuccess(rows.length, false);
   }
 
-  function close(): void {
-    show.value = false;
-  }
-
-  /** Tap on an end of the top area (0 start, 1 end). */
-  function startEnd(index: 0 | 1): void {
-    f.value[keys.active] = index;
-  }
-
-  /** The picker turned: the value goes to the active end. */
-  function change(values: (string | number)[]): void {
-    const next = [...pair.value];
-    while (next.length < active.value) next.push('');
-    next[active.value] = pickedText(values, kind);
-    f.value[keys.list] = next;
-  }
-
-  /** Confirm: order the pair; a range with one end only is cleared. */
-  function confirm(): void {
-    const chosen = pair.value.filter((v) => v !== '' && v !== undefined && v !== null);
-    const sorted = v_sort(chosen, 'date');
-    f.value[keys.list] = sorted;
-    f.value[keys.start] = sorted[0] ?? '';
-    f.value[keys.end] = sorted[1] ?? '';
-    f.value[keys.active] = 0;
-    show.value = false;
-  }
-
-  // Reactive, so a template (or a component given it as a property) reads the values unwrapped.
-  return reactive({
-    show,
-    kind,
-    pair,
-    active,
-    startText,
-    endText,
-    endLabels,
-    pickerValue,
-    open,
-    close,
-    startEnd,
-    change,
-    confirm,
-  }) as DateRange;
+  return { list, pagedList, downCallback, upCallback };
 }

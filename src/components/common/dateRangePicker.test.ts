@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, reactive, ref } from 'vue';
 import Vant from 'vant';
-import { useDateRange } from '@/utils/listPage';
+import { useDateRange } from '@/utils/dateRange';
 import DateRangePicker from './dateRangePicker.vue';
 
 afterEach(() => {

@@ -4,10 +4,9 @@ import {
   evaluateStatusOptions,
   openingOrderQuery,
   resetOrderQuery,
-  tabChangesStatus,
-  tabIndexFor,
   type OrderQuery,
 } from './orderQuery';
+import { isOtherStatus } from '@/utils/listPage';
 
 const reloadOrderQuery = (q: OrderQuery, reset: boolean) =>
   reset ? resetOrderQuery(q) : { ...q, pageNum: 1 };
@@ -25,27 +24,6 @@ const buildOrderTabs = (entries: { dictLabel: string; dictValue: string | number
   { dictLabel: '全部', dictValue: '' },
   ...entries,
 ];
-
-describe('status tab highlighting', () => {
-  it('highlights nothing but 全部 before the dictionary arrives', () => {
-    expect(tabIndexFor([], '4')).toBe(0);
-  });
-
-  it.each([
-    ['4', 5],
-    ['0', 1],
-    [undefined, 0],
-    ['', 0],
-    ['77', 0],
-  ])('route status %s highlights tab %i', (status, index) => {
-    expect(tabIndexFor(buildOrderTabs(dict), status)).toBe(index);
-  });
-
-  it('matches a numeric dictionary value against the text of the route', () => {
-    const tabs = buildOrderTabs([{ dictLabel: '待签收', dictValue: 3 }]);
-    expect(tabIndexFor(tabs, '3')).toBe(1);
-  });
-});
 
 describe('opening query', () => {
   it('sends no status when opened without one', () => {
@@ -104,7 +82,7 @@ describe('reload rules', () => {
   it('a tab change to 全部 after opening on 待评价 drops the evaluation filter', () => {
     const q = openingOrderQuery('4');
     const tab = buildOrderTabs(dict)[0];
-    expect(tabChangesStatus(q, tab)).toBe(true);
+    expect(isOtherStatus(q.voucherStatus, tab)).toBe(true);
     const next = reloadOrderQuery({ ...q, voucherStatus: String(tab.dictValue) }, true);
     expect(next.voucherStatus).toBe('');
     expect(next.voucherDetailEvaluateStatus).toBe('');
@@ -128,7 +106,7 @@ describe('reload rules', () => {
     [undefined, '0', true],
   ])('current %s, tapped %s: changes = %s', (current, tapped, changes) => {
     const q = openingOrderQuery(current as string | undefined);
-    expect(tabChangesStatus(q, { dictLabel: 'x', dictValue: tapped })).toBe(changes);
+    expect(isOtherStatus(q.voucherStatus, { dictLabel: 'x', dictValue: tapped })).toBe(changes);
   });
 });
 

@@ -66,18 +66,6 @@ export function sameCode(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-/** Index of the tab the route's status selects; the first ("全部") when none matches or none is given. */
-export function tabIndexFor(tabs: DictEntry[], voucherStatus: string | undefined): number {
-  if (voucherStatus === undefined || voucherStatus === '') return 0;
-  const i = tabs.findIndex((t) => sameCode(t.dictValue, voucherStatus));
-  return i < 0 ? 0 : i;
-}
-
-/** A tab tap reloads (with reset) only when it picks another status. */
-export function tabChangesStatus(params: OrderQuery, tab: DictEntry): boolean {
-  return String(tab?.dictValue ?? '') !== String(params.voucherStatus ?? '');
-}
-
 /** Options of the evaluation-status picker on the filter screen. */
 export function evaluateStatusOptions(dict: unknown): { text: string; value: string }[] {
   const entries = Array.isArray(dict) ? (dict as DictEntry[]) : [];

@@ -1,8 +1,6 @@
 // The cart tab's state and handlers: loading the cart, ticking, quantities, favourites, removal and
 // the hand-over to the order confirmation. The tab binds them to its view; the rules are in
 // components/cart/cartLogic.ts.
-import { ref } from 'vue';
-import type { PagedListApi } from '@/platform/PagedList.vue';
 import { hideLoading } from '@/platform/feedback';
 import { navigateTo } from '@/platform/navigator';
 import { throttle } from '@/platform/timers';
@@ -16,6 +14,7 @@ import { favourite } from '@/utils/api/purchasePlat/mallGoods';
 import U from '@/utils/U';
 import { sayReply } from '@/utils/replyMessage';
 import { useRefreshFlag } from '@/utils/refreshFlag';
+import { useWholeList } from '@/utils/listPage';
 import { useCartTicks } from '@/components/cart/cartTicks';
 import {
   boundQuantity,
@@ -30,40 +29,13 @@ import {
 
 export function useCartTab() {
   const cartStore = useCartStore();
-  const pagedList = ref<PagedListApi | null>(null);
-
-  const list = ref<SupplierGroup[]>([]);
-  const params = ref<{ pageNum?: number }>({});
+  // The whole cart comes in one reply.
+  const { list, pagedList, downCallback, upCallback } = useWholeList<SupplierGroup>({
+    fetch: (pageNum) => listMallGoodsCart({ pageNum }).then((res) => prepareGroups(res?.rows)),
+    onClear: () => resetTicks(),
+  });
   const ticks = useCartTicks(list, cartTotals);
   const { resetTicks, countSumAndNumber } = ticks;
-
-  // Replies of loads started before the latest reload belong to a cart that is gone.
-  let generation = 0;
-
-  function downCallback(): void {
-    generation++;
-    list.value = [];
-    resetTicks();
-    pagedList.value?.resetUpScroll();
-  }
-
-  function upCallback(page: { num: number }): void {
-    params.value.pageNum = page.num;
-    void getData();
-  }
-
-  async function getData(): Promise<void> {
-    const mine = generation;
-    try {
-      const res = await listMallGoodsCart({ pageNum: params.value.pageNum });
-      if (mine !== generation) return;
-      list.value = prepareGroups(res?.rows);
-      // The whole cart comes in one reply.
-      pagedList.value?.endSuccess(list.value.length, false);
-    } catch {
-      if (mine === generation) pagedList.value?.endErr();
-    }
-  }
 
   async function cartRowBlur(value: unknown, line: CartLine): Promise<void> {
     line.goodsNumber = value as number | string;
