@@ -23,6 +23,8 @@ export interface SubmitOptions<R> {
   onSuccess?: (reply: R) => void;
   /** Go back after a success on top (default true); false stays, after the message. */
   back?: boolean;
+  /** Show nothing after a success (the address editor: the list it returns to shows the change). */
+  quiet?: boolean;
 }
 
 /**
@@ -58,7 +60,7 @@ export function useSubmit<R = unknown, A extends unknown[] = []>(
         for (const flag of flags) store.SET_REFRESH({ ...flag, value: true });
         opts.onSuccess?.(reply);
         if (!page.isTop()) return;
-        sayReply(reply);
+        if (!opts.quiet) sayReply(reply);
         if (opts.back !== false) navigateBack();
       },
       () => done(),

@@ -2,16 +2,16 @@
 // status offers (pay, close, sign, refund check, return), evaluations and logistics. The screen binds
 // them to its view; the rules themselves are in orderActions.ts.
 import { computed, ref } from 'vue';
-import { navigateBack, navigateTo } from '@/platform/navigator';
+import { navigateTo } from '@/platform/navigator';
 import { onReachBottom, usePage } from '@/platform/page';
 import { hideLoading, showLoading, toast } from '@/platform/feedback';
 import { throttle } from '@/platform/timers';
 import { useOrderStore, useStore } from '@/store';
 import type { Body } from '@/utils/api/httpConfig';
-import type { Envelope } from '@contract/envelope';
 import { desensitizedCommon, desensitizedName } from '@/utils/desensitized';
 import { listOf, recordOf, textOf as text } from '@/utils/utils';
 import { say } from '@/utils/replyMessage';
+import { useSubmit } from '@/utils/submit';
 import type { AddressFields } from '@contract/address';
 import type { OrderDetail as OrderRecordDetail, OrderRecord } from '@contract/order';
 import {
@@ -127,25 +127,18 @@ export function useOrderDetail() {
     );
   }, 3000);
 
-  /** Close or sign: leaves for the list, which reloads, but announces only while still on top. */
-  function finishAction(request: (ids: unknown[]) => Promise<Envelope<unknown>>): void {
-    submitLoading.value = true;
-    request([form.value.id]).then(
-      (res) => {
-        submitLoading.value = false;
-        if (!page.isTop()) return;
-        say(messageOf(res));
-        store.SET_REFRESH({ module: 'order', key: 'order', value: true });
-        navigateBack();
-      },
-      () => {
-        submitLoading.value = false;
-      },
-    );
-  }
-
-  const submit = throttle(() => finishAction(cancelPersonalOrderPurchaseVoucher), 3000);
-  const submit1 = throttle(() => finishAction(receivePersonalOrderPurchaseVoucher), 3000);
+  // Close and sign leave for the list, which reloads.
+  const ORDER_LIST = { module: 'order', key: 'order' } as const;
+  const close = useSubmit(() => cancelPersonalOrderPurchaseVoucher([form.value.id]), {
+    guardMs: 3000,
+    busy: submitLoading,
+    refresh: ORDER_LIST,
+  });
+  const sign = useSubmit(() => receivePersonalOrderPurchaseVoucher([form.value.id]), {
+    guardMs: 3000,
+    busy: submitLoading,
+    refresh: ORDER_LIST,
+  });
 
   const backPay = throttle(() => {
     const before = text(form.value.voucherStatus);
@@ -166,9 +159,9 @@ export function useOrderDetail() {
       case 'toPayment':
         return toPayment();
       case 'submit':
-        return submit();
+        return close.submit();
       case 'submit1':
-        return submit1();
+        return sign.submit();
       case 'backPay':
         return backPay();
       case 'backGoods':
@@ -177,19 +170,14 @@ export function useOrderDetail() {
     }
   }
 
-  const sendReturn = throttle((request: ReturnForm) => {
-    showLoading();
-    addPersonalReturnVoucher({ ...request }).then(
-      (res) => {
-        hideLoading();
-        if (!page.isTop()) return;
-        say(messageOf(res));
-        store.SET_REFRESH({ module: 'order', key: 'order', value: true });
-        navigateBack();
-      },
-      () => hideLoading(),
-    );
-  }, 1000);
+  const { submit: sendReturn } = useSubmit(
+    (request: ReturnForm) => addPersonalReturnVoucher({ ...request }),
+    {
+      guardMs: 1000,
+      overlay: true,
+      refresh: ORDER_LIST,
+    },
+  );
 
   function confirmBackGoods(): void {
     const error = returnFormError(backGoodsForm.value);
