@@ -138,3 +138,17 @@ export function useDateRange<Q extends object>(
     confirm,
   }) as DateRange;
 }
+
+/** The two ranges of a voucher filter (document date, business period) with nothing chosen, pickers included. */
+export function emptyRanges() {
+  return {
+    voucherDateB: '',
+    voucherDateE: '',
+    periodB: '',
+    periodE: '',
+    voucherDateList: [] as string[],
+    voucherDateActive: 0,
+    periodDate: [] as string[],
+    periodDateActive: 0,
+  };
+}

@@ -27,21 +27,30 @@ beforeEach(() => {
 });
 
 describe('submitting an action', () => {
-  // After a success the list's flag is raised in any case; the message and the way back only on top.
+  // After a success the message and the way back come only on top; the list's flag as the screen asks.
   it.each([
-    { where: 'still on top', top: true, told: [['已确认']], back: 1 },
-    { where: 'under another screen', top: false, told: [], back: 0 },
-  ])('a success $where', async ({ top, told, back }) => {
+    { where: 'still on top', top: true, onTopOnly: false, told: [['已确认']], back: 1, flag: true },
+    { where: 'under another screen', top: false, onTopOnly: false, told: [], back: 0, flag: true },
+    {
+      where: 'under another screen, flag for the top only',
+      top: false,
+      onTopOnly: true,
+      told: [],
+      back: 0,
+      flag: false,
+    },
+  ])('a success $where', async ({ top, onTopOnly, told, back, flag: flagged }) => {
     const { submit, busy } = useSubmit(() => Promise.resolve({ code: 200, msg: '已确认' }), {
       guardMs: 1000,
       refresh: flag,
+      refreshOnTopOnly: onTopOnly,
       overlay: true,
     });
     submit();
     expect(busy.value).toBe(true);
     ui.top = top;
     await vi.waitFor(() => expect(busy.value).toBe(false));
-    expect(raised()).toBe(true);
+    expect(raised()).toBe(flagged);
     expect(ui.toast.mock.calls).toEqual(told);
     expect(ui.navigateBack).toHaveBeenCalledTimes(back);
     expect([ui.show.mock.calls.length, ui.hide.mock.calls.length]).toEqual([1, 1]);

@@ -13,8 +13,11 @@ import { sayReply } from '@/utils/replyMessage';
 export interface SubmitOptions<R> {
   /** Taps closer than this to the last accepted one are ignored (500, 1000 or 3000 ms). */
   guardMs: number;
-  /** The refresh flags set after a success, whether or not the screen is still on top. */
+  /** The refresh flags set after a success. */
   refresh?: RefreshRef | RefreshRef[];
+  /** Set them only while the screen is still on top (the order and return details: a user who left
+   * before the answer finds the list as it was). */
+  refreshOnTopOnly?: boolean;
   /** Put up the busy overlay while the request is out. */
   overlay?: boolean;
   /** The busy flag to use (a screen that shows it elsewhere too); a fresh one otherwise. */
@@ -55,11 +58,12 @@ export function useSubmit<R = unknown, A extends unknown[] = []>(
     request.then(
       (reply) => {
         done();
-        const flags =
-          opts.refresh === undefined ? [] : Array.isArray(opts.refresh) ? opts.refresh : [opts.refresh];
-        for (const flag of flags) store.SET_REFRESH({ ...flag, value: true });
+        const onTop = page.isTop();
+        const flags = opts.refresh === undefined ? [] : [opts.refresh].flat();
+        if (onTop || !opts.refreshOnTopOnly)
+          for (const flag of flags) store.SET_REFRESH({ ...flag, value: true });
         opts.onSuccess?.(reply);
-        if (!page.isTop()) return;
+        if (!onTop) return;
         if (!opts.quiet) sayReply(reply);
         if (opts.back !== false) navigateBack();
       },

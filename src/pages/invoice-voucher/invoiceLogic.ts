@@ -3,6 +3,7 @@ import type { InvoiceQuery as WireInvoiceQuery } from '@contract/settlement';
 import { tabsOf } from '@/components/settlement/settlementRows';
 import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
+import { emptyRanges } from '@/utils/dateRange';
 
 /** The value the "全部" tab sends: every invoice the organisation may see. */
 export const ALL_INVOICES = '98';
@@ -15,14 +16,7 @@ export const defaultInvoiceQuery = (): InvoiceQuery => ({
   status: ALL_INVOICES,
   voucherCode: '',
   receiveOrgName: '',
-  voucherDateB: '',
-  voucherDateE: '',
-  periodB: '',
-  periodE: '',
-  voucherDateList: [],
-  voucherDateActive: 0,
-  periodDate: [],
-  periodDateActive: 0,
+  ...emptyRanges(),
 });
 
 export const INVOICE_DAY_RANGES: DayRange[] = [['voucherDateB', 'voucherDateE']];

@@ -133,11 +133,13 @@ export function useOrderDetail() {
     guardMs: 3000,
     busy: submitLoading,
     refresh: ORDER_LIST,
+    refreshOnTopOnly: true,
   });
   const sign = useSubmit(() => receivePersonalOrderPurchaseVoucher([form.value.id]), {
     guardMs: 3000,
     busy: submitLoading,
     refresh: ORDER_LIST,
+    refreshOnTopOnly: true,
   });
 
   const backPay = throttle(() => {
@@ -176,6 +178,7 @@ export function useOrderDetail() {
       guardMs: 1000,
       overlay: true,
       refresh: ORDER_LIST,
+      refreshOnTopOnly: true,
     },
   );
 

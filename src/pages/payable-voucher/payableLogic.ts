@@ -11,6 +11,7 @@ import Big from 'big.js';
 import { decimalOf, sumOf, tabsOf } from '@/components/settlement/settlementRows';
 import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
 import { recordOf, textOf } from '@/utils/utils';
+import { emptyRanges } from '@/utils/dateRange';
 
 export type PayableQuery = FilledQuery<Omit<WirePayableQuery, 'payOrgName'>>;
 
@@ -18,16 +19,9 @@ export const defaultPayableQuery = (): PayableQuery => ({
   isAllAmount: '',
   pageNum: 1,
   pageSize: 10,
-  periodB: '',
-  periodE: '',
   receiveOrgName: '',
   voucherCode: '',
-  voucherDateB: '',
-  voucherDateE: '',
-  voucherDateList: [],
-  voucherDateActive: 0,
-  periodDate: [],
-  periodDateActive: 0,
+  ...emptyRanges(),
 });
 
 export const PAYABLE_DAY_RANGES: DayRange[] = [['voucherDateB', 'voucherDateE']];

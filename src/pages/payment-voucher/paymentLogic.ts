@@ -3,6 +3,7 @@ import type { PaymentQuery as WirePaymentQuery } from '@contract/settlement';
 import { panelTitleOf, tabsOf } from '@/components/settlement/settlementRows';
 import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
+import { emptyRanges } from '@/utils/dateRange';
 
 export type PaymentQuery = FilledQuery<WirePaymentQuery, 'receiveOrgName'>;
 
@@ -12,14 +13,7 @@ export const defaultPaymentQuery = (): PaymentQuery => ({
   status: '',
   voucherCode: '',
   payOrgName: '',
-  voucherDateB: '',
-  voucherDateE: '',
-  periodB: '',
-  periodE: '',
-  voucherDateList: [],
-  voucherDateActive: 0,
-  periodDate: [],
-  periodDateActive: 0,
+  ...emptyRanges(),
 });
 
 export const PAYMENT_DAY_RANGES: DayRange[] = [['voucherDateB', 'voucherDateE']];

@@ -4,6 +4,7 @@ import type { DayRange, DictEntry } from '@/utils/listPage';
 import { statusTabs } from '@/utils/listPage';
 import { dec, sameCode, vouchersOf, type LineView, type VoucherView } from '@/components/purchase/records';
 import type { PurchaseDetailKey } from '@/store/modules/purchase';
+import { emptyRanges } from '@/utils/dateRange';
 
 export type ReceivingQueryRec = {
   pageNum: number;
@@ -34,14 +35,7 @@ export function defaultReceivingQuery(): ReceivingQueryRec {
     receivingSupInfo: '',
     voucherCode: '',
     voucherDetailStatus: '',
-    voucherDateB: '',
-    voucherDateE: '',
-    periodB: '',
-    periodE: '',
-    voucherDateList: [],
-    voucherDateActive: 0,
-    periodDate: [],
-    periodDateActive: 0,
+    ...emptyRanges(),
   };
 }
 

@@ -4,6 +4,7 @@ import type { Code } from '@contract/envelope';
 import type { ReturnAddress, ReturnDelivery, ReturnVoucherQuery } from '@contract/returns';
 import type { DayRange } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
+import { emptyRanges } from '@/utils/dateRange';
 
 export const RETURN_PAGE_SIZE = 20;
 export const RETURN_EVENT = 'return-voucher/SET_TOSCREEN';
@@ -21,14 +22,7 @@ export function defaultReturnQuery(): ReturnVoucherQuery {
     supName: '',
     goodsName: '',
     createBy: '',
-    voucherDateB: '',
-    voucherDateE: '',
-    periodB: '',
-    periodE: '',
-    voucherDateList: [],
-    voucherDateActive: 0,
-    periodDate: [],
-    periodDateActive: 0,
+    ...emptyRanges(),
   };
 }
 
