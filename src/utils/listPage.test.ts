@@ -363,13 +363,8 @@ describe('filter handshake', () => {
   });
 });
 
-const dict = [
-  { dictLabel: '未付款', dictValue: '0' },
-  { dictLabel: '已关闭', dictValue: '1' },
-  { dictLabel: '待发货', dictValue: '2' },
-  { dictLabel: '待签收', dictValue: '3' },
-  { dictLabel: '待评价', dictValue: '4' },
-];
+// The return vouchers' states: 全部 goes in front, so state 3 is the fifth tab.
+const dict = ['待审核', '待发货', '已发货', '已完成', '已关闭'].map((dictLabel, i) => ({ dictLabel, dictValue: String(i) }));
 
 describe('status tab highlighting', () => {
   it('highlights nothing but 全部 before the dictionary arrives', () => {
@@ -379,6 +374,7 @@ describe('status tab highlighting', () => {
   it.each([
     ['4', 5],
     ['0', 1],
+    ['3', 4],
     [undefined, 0],
     ['', 0],
     ['77', 0],

@@ -6,14 +6,9 @@ const api = vi.hoisted(() => ({ logout: vi.fn() }));
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(), navigateTo: vi.fn() }));
 vi.mock('@/utils/api/purchasePlat/index', () => api);
 vi.mock('@/platform/navigator', () => nav);
-vi.mock('@/platform/storage', async (orig) => ({
-  ...(await orig<typeof import('@/platform/storage')>()),
-  protectedStorage: {
-    get: async (k: string) => (mem.has(k) ? mem.get(k) : null),
-    set: async (k: string, v: unknown) => void mem.set(k, v),
-    remove: async (k: string) => void mem.delete(k),
-  },
-}));
+vi.mock('@/platform/storage', async (orig) =>
+  (await import('@/test/memoryStorage')).withMemorySecrets(await orig(), mem),
+);
 
 import { storage } from '@/platform/storage';
 import { LOGOUT_WAIT, useUserPage } from './center';

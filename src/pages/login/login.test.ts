@@ -16,14 +16,9 @@ vi.mock('@/platform/navigator', () => nav);
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/launch', () => launch);
 vi.mock('@/platform/device', () => dev);
-vi.mock('@/platform/storage', async (orig) => ({
-  ...(await orig<typeof import('@/platform/storage')>()),
-  protectedStorage: {
-    get: async (k: string) => (mem.has(k) ? mem.get(k) : null),
-    set: async (k: string, v: unknown) => void mem.set(k, v),
-    remove: async (k: string) => void mem.delete(k),
-  },
-}));
+vi.mock('@/platform/storage', async (orig) =>
+  (await import('@/test/memoryStorage')).withMemorySecrets(await orig(), mem),
+);
 
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';

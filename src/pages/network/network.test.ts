@@ -5,14 +5,9 @@ const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }));
 const net = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('@/platform/navigator', () => nav);
 vi.mock('@/platform/http', () => ({ http: net }));
-vi.mock('@/platform/storage', async (orig) => ({
-  ...(await orig<typeof import('@/platform/storage')>()),
-  protectedStorage: {
-    get: async (k: string) => (mem.has(k) ? mem.get(k) : null),
-    set: async (k: string, v: unknown) => void mem.set(k, v),
-    remove: async (k: string) => void mem.delete(k),
-  },
-}));
+vi.mock('@/platform/storage', async (orig) =>
+  (await import('@/test/memoryStorage')).withMemorySecrets(await orig(), mem),
+);
 
 import { storage } from '@/platform/storage';
 import { pickServer, useNetwork } from './network';

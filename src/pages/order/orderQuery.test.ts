@@ -64,18 +64,12 @@ describe('reload rules', () => {
 
   it('a reset clears search, supplier, dates and evaluation filter and keeps the status', () => {
     const q = reloadOrderQuery(filtered(), true);
-    expect(q).toEqual({
-      pageNum: 1,
-      pageSize: 10,
+    expect(q).toEqual({ ...defaultOrderQuery(), voucherStatus: '4' });
+    expect(q).toMatchObject({
       voucherCode: '',
       supName: '',
       voucherDateB: '',
-      voucherDateE: '',
-      voucherStatus: '4',
       voucherDetailEvaluateStatus: '',
-      voucherDetailEvaluateStatusLabel: '全部',
-      voucherDateList: [],
-      voucherDateActive: 0,
     });
   });
 
