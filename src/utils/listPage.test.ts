@@ -364,7 +364,10 @@ describe('filter handshake', () => {
 });
 
 // The return vouchers' states: 全部 goes in front, so state 3 is the fifth tab.
-const dict = ['待审核', '待发货', '已发货', '已完成', '已关闭'].map((dictLabel, i) => ({ dictLabel, dictValue: String(i) }));
+const dict = ['待审核', '待发货', '已发货', '已完成', '已关闭'].map((dictLabel, i) => ({
+  dictLabel,
+  dictValue: String(i),
+}));
 
 describe('status tab highlighting', () => {
   it('highlights nothing but 全部 before the dictionary arrives', () => {
