@@ -29,6 +29,10 @@ export default defineConfig({
       },
       {
         extends: true,
+        test: { name: 'contract', environment: 'node', include: ['contract/**/*.test.ts'] },
+      },
+      {
+        extends: true,
         test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.test.mjs'] },
       },
     ],

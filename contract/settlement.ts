@@ -69,6 +69,8 @@ export interface NewPaymentVoucher {
   receiveOrgName?: string;
   voucherDate: string;
   remark?: string;
+  /** One per visit of the payment editor: a save repeated from that visit saves over its voucher. */
+  visitKey?: string;
 }
 
 /** Body of listHotelPaymentVoucher: "" all, otherwise a send_voucher_status value. */

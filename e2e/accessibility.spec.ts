@@ -465,6 +465,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // This browser has no camera: the view says so and offers a picture instead.
+    name: 'receiving, scanner',
+    open: async (page) => {
+      await openReceiving(page);
+      await top(page).getByRole('button', { name: '扫码' }).click();
+      await expect(page.getByRole('dialog', { name: '扫码' }).getByRole('alert')).toBeVisible();
+    },
+  },
+  {
     name: 'receiving filter',
     open: async (page) => {
       await openReceiving(page);

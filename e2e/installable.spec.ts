@@ -59,9 +59,11 @@ test.describe('installable app', () => {
         return urls;
       });
       expect(kept).toContain('/index.html');
-      expect(kept.filter((u) => /^\/(prod-api|dev-api|hr_restful|files|install|privacy)\//.test(u))).toEqual(
-        [],
-      );
+      expect(
+        kept.filter((u) => /^\/(prod-api|dev-api|hr_restful|files|install|privacy|delivery-notes)\//.test(u)),
+      ).toEqual([]);
+      // The scanner's decoder works offline too.
+      expect(kept.filter((u) => /^\/assets\/zxing_reader-[\w-]+\.wasm$/.test(u))).toHaveLength(1);
 
       await context.setOffline(true);
       await expect(page.getByTestId('offline-bar')).toHaveText('网络不可用');
@@ -75,6 +77,13 @@ test.describe('installable app', () => {
       await expect(page.getByTestId('offline-bar')).toBeHidden();
       await page.getByRole('button', { name: '登录' }).click();
       await expect(page.locator('.main-tabbar')).toBeVisible();
+
+      // The service's delivery notes are its own pages: the shell never answers them with the app.
+      await page.goto('/delivery-notes/');
+      await expect(page.getByRole('heading', { name: '演示送货单' })).toBeVisible();
+      await context.setOffline(true);
+      await expect(page.goto('/delivery-notes/')).rejects.toThrow();
+      await context.setOffline(false);
     });
 
     test('a start that the browser wrongly reports as online shows the bar once a request fails, and hides it when one succeeds', async ({

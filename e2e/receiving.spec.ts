@@ -7,6 +7,9 @@ interface Line {
   status: number | string;
   goodsName: string;
   receiveQuantity: number;
+  deliveryQuantity: number;
+  balanceQuantity: number;
+  closeFlag: number;
 }
 interface Voucher {
   id: number;
@@ -130,6 +133,63 @@ test.describe('receiving', () => {
     expect((await (await done).json()).code).toBe(200);
     await expect(page.getByText('取消成功')).toBeVisible();
     expect((await lineStatus(call, line.detailId)).status).toBe(8);
+  });
+
+  test('a partial delivery signs off at once without closing its order line', async ({ page, service }) => {
+    const call = await serviceAs(service);
+    const partial = (await vouchers(call, { voucherDetailStatus: 5 }))
+      .flatMap((v) => v.detailList.map((l) => ({ v, l })))
+      .find(({ l }) => String(l.status) === '5' && l.deliveryQuantity < l.balanceQuantity);
+    if (!partial) throw new Error('no partial delivery in the demo data');
+    const { v, l } = partial;
+    await openReceiving(page);
+    await openTab(page, '待签收');
+    await card(page, v.voucherCode)
+      .locator('[data-test=receiving-line]')
+      .filter({ hasText: l.goodsName })
+      .getByRole('checkbox', { name: '选择该行' })
+      .click();
+    await page.getByRole('button', { name: '签收' }).click();
+    const row = page.locator('[data-test=confirm-line]');
+    await expect(row).toHaveCount(1);
+    // The delivery is proposed, and "关闭" stays clear: 12 of 20 leaves 8 outstanding.
+    await expect(row.getByLabel('签收数量', { exact: true })).toHaveValue(String(l.deliveryQuantity));
+    await expect(row.getByRole('checkbox', { name: '关闭订单行' })).toHaveAttribute('aria-checked', 'false');
+    await page.screenshot({ path: test.info().outputPath('partial-sign-off.png') });
+    const done = page.waitForResponse((r) => r.url().includes('receiveGoodsDetailList'));
+    await page.locator('[data-test=submit]').click();
+    expect((await (await done).json()).code).toBe(200);
+    await expect(page.getByText('签收成功')).toBeVisible();
+    expect(await lineStatus(call, l.detailId)).toMatchObject({
+      status: 6,
+      receiveQuantity: l.deliveryQuantity,
+      closeFlag: 0,
+      balanceQuantity: l.balanceQuantity - l.deliveryQuantity,
+    });
+  });
+
+  test('the cancellation screen shows the quantity signed so far, not a proposal', async ({
+    page,
+    service,
+  }) => {
+    const call = await serviceAs(service);
+    const target = (await vouchers(call, { voucherDetailStatus: 5 })).find((v) =>
+      v.detailList.some((l) => l.deliveryQuantity > 0),
+    )!;
+    const line = target.detailList.find((l) => l.deliveryQuantity > 0)!;
+    await openReceiving(page);
+    await openTab(page, '待签收');
+    await card(page, target.voucherCode)
+      .locator('[data-test=receiving-line]')
+      .filter({ hasText: line.goodsName })
+      .getByRole('checkbox', { name: '选择该行' })
+      .click();
+    await page.getByRole('button', { name: '取消' }).click();
+    const row = page.locator('[data-test=cancel-line]');
+    await expect(row).toHaveCount(1);
+    await expect(row.getByText(`签收数量:${line.receiveQuantity}`, { exact: true })).toBeVisible();
+    await expect(row).not.toContainText(`签收数量:${line.deliveryQuantity}`);
+    await page.screenshot({ path: test.info().outputPath('cancel-screen.png') });
   });
 
   test('the logistics icon opens the panel', async ({ page }) => {

@@ -61,10 +61,11 @@ test.describe('settlement', () => {
     await expect(title(page)).toHaveText('付款详情');
     await expect(top(page).locator('[data-test="detail-row"]')).toHaveCount(2);
 
-    // Lower the first line to 10.5 (below what is unpaid); the total follows.
+    // Lower the first line to 10.5 with tax 1 (below what is unpaid); the total follows.
     await top(page).locator('[data-test="edit"]').first().click();
     const editor = page.locator('.van-dialog:visible');
     await editor.getByRole('textbox', { name: '实付含税金额' }).fill('10.5');
+    await editor.getByRole('textbox', { name: '实付税额' }).fill('1');
     await editor.getByRole('textbox', { name: '备注' }).fill('先付一部分');
     await editor.getByRole('button', { name: '确认' }).click();
     await expect(top(page).locator('[data-test="detail-row"]').first()).toContainText('先付一部分');
@@ -87,6 +88,67 @@ test.describe('settlement', () => {
     const detail = (await call('purchasePlat/paymentVoucher/getPaymentVoucher', mine[0].id)).data;
     expect(detail.detailList.map((l: { payableVoucherCode: string }) => l.payableVoucherCode)).toEqual(codes);
     expect(detail.detailList[0]).toMatchObject({ amount: '10.50', remark: '先付一部分' });
+  });
+
+  test('a partial delivery signed, part of it returned: 付款 shows what is still owed and pays it off', async ({
+    page,
+    service,
+  }) => {
+    const call = await serviceAs(service);
+    // Sign for 12 of 20 outstanding, keep the order line open, then send 5 back at the signed price.
+    const vouchers = (
+      await call('purchasePlat/receivingVoucher/listHotelReceivingVoucher', {
+        pageNum: 1,
+        pageSize: 50,
+        voucherDetailStatus: 5,
+      })
+    ).rows as Array<{ voucherCode: string; detailList: Array<Record<string, any>> }>;
+    const line = vouchers.flatMap((v) => v.detailList).find((l) => Number(l.deliveryQuantity) === 12)!;
+    expect(
+      (
+        await call('purchasePlat/receivingVoucher/receiveGoodsDetailList', [
+          { detailId: line.detailId, receiveQuantity: 12, closeFlag: 0 },
+        ])
+      ).code,
+    ).toBe(200);
+    const rvCode = vouchers.find((v) => v.detailList.includes(line))!.voucherCode;
+    const payableOf = async (isAllAmount: string) =>
+      (
+        (await call(PAYABLES, { pageNum: 1, pageSize: 100, isAllAmount })).rows as Array<Record<string, any>>
+      ).find((p) => p.receivingVoucherCode === rvCode && p.goodsName === line.goodsName);
+    const signed = (await payableOf('0'))!;
+    expect(
+      (
+        await call('purchasePlat/returnVoucher/addReturnVoucher', {
+          returnType: '2',
+          express: { expressMethod: '0' },
+          detailList: [{ goodsId: line.detailId, returnQuantity: 5, price: line.price }],
+        })
+      ).code,
+    ).toBe(200);
+    const owed = (await payableOf('0'))!;
+    const returnedFen = Math.round(Number(line.price) * 100) * 5;
+    expect(Math.round(Number(owed.currentAmount) * 100)).toBe(
+      Math.round(Number(signed.voucherAmount) * 100) - returnedFen,
+    );
+    expect(Number(owed.currentTax)).toBeLessThan(Number(signed.voucherTax));
+
+    await signIn(page);
+    await openFromCentre(page, '付款', PAYABLES);
+    await tab(page, '未付清', PAYABLES);
+    const row = top(page).locator('[data-test="payable-row"]').filter({ hasText: owed.voucherCode });
+    await expect(row.locator('[data-test="current-amount"]')).toContainText(owed.currentAmount);
+    await row.getByRole('checkbox', { name: '选择该行' }).click();
+    await top(page).locator('[data-test="pay"]').click();
+    await expect(title(page)).toHaveText('付款详情');
+    const detail = top(page).locator('[data-test="detail-row"]');
+    await expect(detail).toContainText(`可付含税余额:${owed.currentAmount}`);
+    await expect(detail).toContainText(`可付税额:${owed.currentTax}`);
+    await top(page).locator('[data-test="save"]').click();
+    await expect(title(page)).toHaveText('付款');
+    await expect(row).toHaveCount(0);
+    const paid = (await payableOf('1'))!;
+    expect(paid).toMatchObject({ voucherCode: owed.voucherCode, currentAmount: '0.00', currentTax: '0.00' });
   });
 
   test('a sent payment voucher stands under its state in 付款单 and is withdrawn', async ({ page }) => {

@@ -3,7 +3,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/** Writes .br and .gz next to every text asset of the build, so the service can send them as they are. */
+/**
+ * Writes .br and .gz next to every text asset of the build and the scanner's WebAssembly (a third of its
+ * size compressed), so the service can send them as they are.
+ */
 export function precompress(): Plugin {
   let outDir = 'dist';
   return {
@@ -19,7 +22,7 @@ export function precompress(): Plugin {
           return e.isDirectory() ? walk(p) : [p];
         });
       for (const file of walk(outDir)) {
-        if (!/\.(js|css|html|svg|json)$/.test(file)) continue;
+        if (!/\.(js|css|html|svg|json|wasm)$/.test(file)) continue;
         const buf = fs.readFileSync(file);
         if (buf.length < 1024) continue;
         fs.writeFileSync(file + '.gz', zlib.gzipSync(buf, { level: 9 }));

@@ -11,7 +11,7 @@ import type { Plugin } from 'vite';
 export const WORKER_FILE = 'sw.js';
 
 /** Paths the worker never answers: the service and what it serves besides the client. */
-export const NETWORK_ONLY = /^\/(prod-api|dev-api|hr_restful|files|install|privacy)(\/|$)/;
+export const NETWORK_ONLY = /^\/(prod-api|dev-api|hr_restful|files|install|privacy|delivery-notes)(\/|$)/;
 
 /** Files of the build that are not part of the shell. */
 const SKIP = /(^|\/)\.|\.(gz|br|map)$|^icons\//;

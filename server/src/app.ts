@@ -8,6 +8,7 @@ import { routeModules } from './routes/index.js';
 import { registerNetworkLookup } from './routes/system.js';
 import { API_PATH, registerStatic } from './static.js';
 import { registerSecurityHeaders } from './security.js';
+import { registerDeliveryNotes } from './deliveryNotes.js';
 
 export interface BuildOptions {
   db: DB;
@@ -15,6 +16,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the log lines go (standard output when absent). */
   logStream?: { write(line: string): void };
+  /** Certificate and key (PEM): the service speaks HTTPS instead of HTTP. */
+  https?: { cert: Buffer; key: Buffer };
 }
 
 /** The url as it may be logged: queries can carry a password or a token, so only the path is kept. */
@@ -32,8 +35,10 @@ export async function buildApp({
   settings,
   logger = false,
   logStream,
+  https,
 }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ...(https ? { https } : {}),
     logger: logger
       ? {
           level: 'info',
@@ -89,6 +94,7 @@ export async function buildApp({
   const api = makeApi(app, ctx);
   for (const register of routeModules) register(api, ctx);
   registerNetworkLookup(app, ctx);
+  registerDeliveryNotes(app, db);
   await registerStatic(app, settings);
   return app;
 }

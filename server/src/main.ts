@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { loadSettings } from './settings.js';
 import { openDb } from './db/index.js';
 import { seed } from './db/seed/index.js';
@@ -5,12 +6,22 @@ import { buildApp } from './app.js';
 import { ensureFiles } from './static.js';
 import { startAutoAdvance } from './domain/autoAdvance.js';
 import { DEMO_CARD_PASSWORD, DEMO_CARDS } from './db/seed/returns.js';
+import { NOTES_INDEX } from './deliveryNotes.js';
+import { demoSeeded } from './domain/deliveryNotes.js';
 
 const settings = loadSettings();
+if (!settings.httpsCert !== !settings.httpsKey) {
+  console.error('HTTPS_CERT and HTTPS_KEY go together: give both files, or neither.');
+  process.exit(1);
+}
+const https = settings.httpsCert
+  ? { cert: fs.readFileSync(settings.httpsCert), key: fs.readFileSync(settings.httpsKey) }
+  : undefined;
+const scheme = https ? 'https' : 'http';
 const db = openDb(settings.dbFile);
 ensureFiles(settings);
 seed(db, { filesDir: settings.filesDir });
-const app = await buildApp({ db, settings, logger: process.env.LOG !== '0' });
+const app = await buildApp({ db, settings, logger: process.env.LOG !== '0', https });
 
 let closing = false;
 async function shutdown(signal: string) {
@@ -31,7 +42,7 @@ process.on('SIGINT', () => void shutdown('SIGINT'));
 
 await app.listen({ host: settings.host, port: settings.port });
 startAutoAdvance(db, settings);
-console.log(`Quarvel采购平台 is serving on http://${settings.host}:${settings.port}/`);
+console.log(`Quarvel采购平台 is serving on ${scheme}://${settings.host}:${settings.port}/`);
 console.log(
   '  demo accounts: demo / demo1234, demo3 / demo1234 (same organisation), demo2 / demo1234 (another); network authorisation code DEMO / demo1234',
 );
@@ -39,3 +50,6 @@ console.log(
   `  demo stored-value cards (password ${DEMO_CARD_PASSWORD}): ` +
     DEMO_CARDS.map(([code, yuan]) => `${code} ￥${yuan.toFixed(2)}`).join(', '),
 );
+// The printable notes carry the codes the client's scanner reads; shown only where they are served.
+if (demoSeeded(db))
+  console.log(`  demo delivery notes (to scan): ${scheme}://${settings.host}:${settings.port}${NOTES_INDEX}`);

@@ -40,7 +40,7 @@ export function clientPolicy(servers: string[]): string {
   const s = servers.length ? ' ' + servers.join(' ') : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     // The launch view and the kit set inline styles; scripts stay strictly our own files.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${s}`,

@@ -34,6 +34,9 @@ export interface Settings {
   /** Wrong passwords for one account within `accountLockMinutes` before that account is locked as long. */
   accountLockFailures: number;
   accountLockMinutes: number;
+  /** PEM files of a certificate and its key: both given, the service speaks HTTPS (a phone's camera needs it). */
+  httpsCert: string;
+  httpsKey: string;
 }
 
 function num(v: string | undefined, d: number): number {
@@ -65,5 +68,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appServers: env.APP_SERVERS || '',
     accountLockFailures: num(env.ACCOUNT_LOCK_FAILURES, 10),
     accountLockMinutes: num(env.ACCOUNT_LOCK_MINUTES, 15),
+    httpsCert: env.HTTPS_CERT ? path.resolve(root, env.HTTPS_CERT) : '',
+    httpsKey: env.HTTPS_KEY ? path.resolve(root, env.HTTPS_KEY) : '',
   };
 }

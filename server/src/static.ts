@@ -65,7 +65,7 @@ export function ensureFiles(settings: Settings): void {
 // ---- Serving --------------------------------------------------------------------------------
 
 export const API_PATH = /^\/(prod-api|dev-api)(\/|$)/;
-const NO_FALLBACK = /^\/(files|install|assets|hr_restful)(\/|$)/;
+const NO_FALLBACK = /^\/(files|install|assets|hr_restful|delivery-notes)(\/|$)/;
 
 /** Headers of everything under /files/. */
 const FILE_HEADERS: Record<string, string> = {

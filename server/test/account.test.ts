@@ -145,23 +145,26 @@ describe('card activation', () => {
     forgetAttempts('demo2');
   });
 
-  it('five concurrent wrong guesses lock the user as well', async () => {
+  it('concurrent wrong guesses get five checks in all, the rest hear the lockout', async () => {
     const user = { userId: uid('demo2'), orgId: 2 };
     const clock = Date.parse('2031-01-01T10:00:00Z');
     const all = await Promise.all(
-      Array.from({ length: 8 }, () =>
-        activateCard(t.db, user, 'QC2026000004', 'wrong', () => clock).then(
+      Array.from({ length: 20 }, (_, i) =>
+        // The right password among the guesses changes nothing once five have failed.
+        activateCard(t.db, user, 'QC2026000004', i === 12 ? DEMO_CARD_PASSWORD : 'wrong', () => clock).then(
           () => 'ok',
           (e: Error) => e.message,
         ),
       ),
     );
     expect(all.filter((m) => m === '储值卡号或密码错误')).toHaveLength(5);
-    expect(all.filter((m) => m === TOO_MANY_ATTEMPTS)).toHaveLength(3);
+    expect(all.filter((m) => m === TOO_MANY_ATTEMPTS)).toHaveLength(15);
     forgetAttempts('demo2');
   });
 
-  it('twenty concurrent activations of one card by two users credit exactly once', async () => {
+  it('twenty concurrent activations of one card by two users: one success, the rest hear it is used', async () => {
+    forgetAttempts('demo');
+    forgetAttempts('demo2');
     const before = { demo: await balanceYuan(demo), demo2: await balanceYuan(demo2) };
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
@@ -169,18 +172,22 @@ describe('card activation', () => {
       ),
     );
     expect(replies.filter((r) => r.code === 200)).toHaveLength(1);
-    // Attempts still being checked count against their user's five, so some losers hear the lockout.
-    for (const r of replies.filter((x) => x.code !== 200))
-      expect(['该储值卡已被使用', TOO_MANY_ATTEMPTS]).toContain(r.msg);
+    // Nothing failed, so nobody is locked out: checks still running make the others wait, not refuse.
+    expect(replies.filter((r) => r.code !== 200).map((r) => r.msg)).toEqual(
+      Array(19).fill('该储值卡已被使用'),
+    );
     const gained =
       fen(await balanceYuan(demo)) - fen(before.demo) + fen(await balanceYuan(demo2)) - fen(before.demo2);
     expect(gained).toBe(100000);
-    forgetAttempts('demo');
-    forgetAttempts('demo2');
     const movements = t.db
       .prepare("SELECT COUNT(*) AS n FROM stored_value_movement WHERE source_voucher_code = 'QC2026000004'")
       .get() as { n: number };
     expect(movements.n).toBe(1);
+    // None of it counted as a failure.
+    for (const name of ['demo', 'demo2'])
+      expect(
+        t.db.prepare('SELECT COUNT(*) AS n FROM stored_value_card_attempt WHERE user_id = ?').get(uid(name)),
+      ).toEqual({ n: 0 });
   });
 
   it('stores card passwords hashed only', () => {

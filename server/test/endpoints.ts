@@ -567,7 +567,14 @@ export const ENDPOINTS: Record<string, Endpoint> = {
         voucherDate: today(),
         remark: '月结',
         hotelOrgId: '',
-        detailList: [{ payableVoucherId: id, amount: f.payable.amountFen / 100, tax: 0, remark: '' }],
+        detailList: [
+          {
+            payableVoucherId: id,
+            amount: f.payable.amountFen / 100,
+            tax: f.payable.taxFen / 100,
+            remark: '',
+          },
+        ],
       },
     }),
   },

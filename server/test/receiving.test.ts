@@ -160,10 +160,11 @@ describe('list', () => {
     const mine = await post(URL.byIds, [l.id]);
     expect(mine.data).toHaveLength(1);
     expect(mine.data[0].detailList.map((d: { detailId: number }) => d.detailId)).toEqual([l.id]);
-    // A delivered line opens for sign-off with the whole delivery proposed.
+    // The line as it stands: nothing signed yet. What to sign is the sign-off screen's proposal; the
+    // cancellation screen shows these figures too.
     const d = mine.data[0].detailList[0];
-    expect(d.receiveQuantity).toBe(d.deliveryQuantity);
-    expect(d.receiveAmount).toBe(d.deliveryAmount);
+    expect([d.receiveQuantity, d.receiveAmount, d.receiveTax]).toEqual([0, '0.00', '0.00']);
+    expect(d.deliveryQuantity).toBeGreaterThan(0);
     expect((await post(URL.byIds, [l.id], 'demo2')).data).toEqual([]);
   });
 });
@@ -350,14 +351,14 @@ describe('return to the supplier', () => {
       returnType: '2',
       expressAmount: '12',
       returnReason: '破损',
-      amount: '0.01',
       express: { expressMethod: '1', expressCode: 'SF123', expressType: 'auto', phone: '' },
       detailList: lines.map((l) => ({
         goodsId: l.id,
         goodsName: l.goods_name,
         returnQuantity: 1,
         price: (l.price_fen / 100).toFixed(2),
-        amount: '0.01',
+        // What the screen shows for one unit at the signed price.
+        amount: (l.price_fen / 100).toFixed(2),
         ...lineOver,
       })),
       ...over,
@@ -375,6 +376,24 @@ describe('return to the supplier', () => {
     ['an unknown return type', { returnType: '7' }, {}, /退货类型不正确/],
     ['a price of 0', {}, { price: 0 }, /退货含税单价不能为空且必须大于0$/],
     ['a quantity of 0', {}, { returnQuantity: 0 }, /退货数量不能为空且必须大于0$/],
+    [
+      'an amount of 0.00',
+      {},
+      { price: '0.01', returnQuantity: 0.01, amount: '0.00' },
+      /退货含税金额不能为空且必须大于0$/,
+    ],
+    [
+      '0.01 × 0.01 with no amount',
+      {},
+      { price: '0.01', returnQuantity: 0.01, amount: '' },
+      /退货含税金额不能为空且必须大于0$/,
+    ],
+    [
+      'an amount that fits neither price nor quantity',
+      {},
+      { amount: '0.01' },
+      /退货含税金额与单价、数量不符$/,
+    ],
     ['more than was signed', {}, { returnQuantity: 100000 }, /不能超过签收数量/],
     ['no lines', { detailList: [] }, {}, /请选择要退货的商品/],
   ];
@@ -392,7 +411,7 @@ describe('return to the supplier', () => {
   it('stores the return with amounts of its own and marks the lines returned, once', async () => {
     const [a, b] = pair();
     const body = submission([a, b], {}, { returnQuantity: 1 });
-    (body.detailList[1] as Record<string, unknown>).price = '113';
+    Object.assign(body.detailList[1], { price: '113', amount: '113.00' });
     const reply = await post(URL.add, body, 'demo3');
     expect(reply).toMatchObject({ code: 200, msg: '退货成功' });
     expect(line(a.id).status).toBe(7);
@@ -401,9 +420,9 @@ describe('return to the supplier', () => {
       string,
       number | string
     >;
-    const rate = Number(b.tax_rate);
-    const bNoTax = Math.round(11300 * (1 - rate));
-    const aNoTax = a.no_tax_price_fen;
+    // Without tax at price × (1 − rate), as the return screen shows it, for the signed price too.
+    const bNoTax = Math.round(11300 * (1 - Number(b.tax_rate)));
+    const aNoTax = Math.round(a.price_fen * (1 - Number(a.tax_rate)));
     expect(v).toMatchObject({
       org_id: 1,
       sup_id: a.sup_id,
@@ -419,6 +438,34 @@ describe('return to the supplier', () => {
     expect(await post(URL.add, submission([a]))).toMatchObject({
       code: 500,
       msg: expect.stringMatching(/已退货，不能退货/),
+    });
+  });
+
+  it('stores what the screen showed: a typed amount as typed, a re-typed price with its own price without tax', async () => {
+    const l = signedOf().find((x) => x.receive_quantity_centi >= 300 && Number(x.tax_rate) > 0);
+    if (!l) throw new Error('no signed line of three units with tax');
+    const prepared = (await post(URL.prepare, [l.id])).data.detailList[0];
+    // The proposal already follows the screen's rule, so leaving it alone stores it as shown.
+    const rate = Number(l.tax_rate);
+    expect(prepared.noTaxPrice).toBe((Math.round(l.price_fen * (1 - rate)) / 100).toFixed(2));
+    const reply = await post(
+      URL.add,
+      submission([l], {}, { returnQuantity: 3, price: '33.33', amount: '100' }),
+    );
+    expect(reply.code).toBe(200);
+    const stored = t.db
+      .prepare(
+        `SELECT rvl.price_fen, rvl.no_tax_price_fen, rvl.amount_fen, rvl.no_tax_amount_fen, rvl.tax_fen
+           FROM return_voucher_line rvl JOIN return_voucher rv ON rv.id = rvl.voucher_id WHERE rv.voucher_code = ?`,
+      )
+      .get(reply.data) as Record<string, number>;
+    const noTaxPrice = Math.round(3333 * (1 - rate));
+    expect(stored).toEqual({
+      price_fen: 3333,
+      no_tax_price_fen: noTaxPrice,
+      amount_fen: 10000,
+      no_tax_amount_fen: noTaxPrice * 3,
+      tax_fen: 10000 - noTaxPrice * 3,
     });
   });
 

@@ -41,11 +41,12 @@ describe('security headers', () => {
     const token = await signIn(app);
     const cases: Array<[url: string, opts: Record<string, unknown>, cache: RegExp, csp: RegExp]> = [
       ['/', {}, /^no-cache$/, /frame-ancestors 'none'/],
-      ['/pages/order/order', {}, /^no-cache$/, /script-src 'self';/],
+      ['/pages/order/order', {}, /^no-cache$/, /script-src 'self' 'wasm-unsafe-eval';/],
       ['/assets/index-AbC123.js', {}, /immutable/, /default-src 'self'/],
       ['/assets/missing-X.js', {}, /./, /default-src 'self'/],
       ['/files/login-head.png', {}, /max-age/, /sandbox/],
       ['/privacy/', {}, /no-cache/, /frame-ancestors 'self'/],
+      ['/delivery-notes/', {}, /^no-store$/, /default-src 'none'/],
       [
         '/prod-api/purchasePlat/dict/data/dictType/sys_user_sex',
         { headers: { authorization: `Bearer ${token}` } },
@@ -79,7 +80,8 @@ describe('security headers', () => {
         .find((d) => d.startsWith(name + ' '))
         ?.split(' ')
         .slice(1);
-    expect(directive('script-src')).toEqual(["'self'"]);
+    // WebAssembly for the scanner's decoder, and nothing else beyond our own files.
+    expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(directive('base-uri')).toEqual(["'self'"]);
     for (const d of ['img-src', 'connect-src'])

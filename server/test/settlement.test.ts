@@ -193,7 +193,7 @@ describe('saving a payment voucher', () => {
     ['a zero amount', '0', '0', '实付含税金额应大于0'],
     ['a negative tax', '10', '-1', '实付税额不能小于0'],
     ['more than unpaid', '100.01', '1', '实付含税金额不能大于未付含税金额100.00'],
-    ['more tax than unpaid', '10', '13.01', '实付税额不能大于未付税额13.00'],
+    ['more tax than unpaid', '20', '13.01', '实付税额不能大于未付税额13.00'],
     ['not a number', 'abc', '1', '实付含税金额不正确'],
     ['three decimal places', '10.555', '1', '实付含税金额最多两位小数'],
   ])('refuses %s and changes nothing', async (_n, amount, tax, msg) => {
@@ -229,13 +229,13 @@ describe('saving a payment voucher', () => {
 
   it('twenty concurrent saves never pay more than is owed', async () => {
     const a = freshPayable(10_000, 1_300);
-    const b = freshPayable(10_000, 1_300);
+    const b = freshPayable(10_000, 1_000);
     const replies = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
         save(
           [
             { id: a, amount: '30', tax: '3' },
-            { id: b, amount: i % 2 ? '30' : '40', tax: '0' },
+            { id: b, amount: i % 2 ? '30' : '40', tax: i % 2 ? '3' : '4' },
           ],
           i % 2 ? demo : demo3,
         ),
@@ -249,6 +249,112 @@ describe('saving a payment voucher', () => {
       .prepare('SELECT SUM(amount_fen) AS s FROM payment_voucher_line WHERE payable_id = ?')
       .get(b) as { s: number };
     expect(held.s + payable(b).a).toBe(10_000);
+  });
+});
+
+describe('tax of a payment line', () => {
+  it.each([
+    ['more tax than amount', 10_000, 1_300, '0.01', '109.92', '应付单YF', '的税额不能大于金额'],
+    [
+      'the whole amount with less tax',
+      15_750,
+      1_300,
+      '157.50',
+      '0.01',
+      '付清含税金额时须同时付清税额13.00',
+      '',
+    ],
+    [
+      'a part that would leave more tax than amount',
+      10_000,
+      1_300,
+      '95',
+      '0',
+      '付款后未付税额不能大于未付含税金额',
+      '8.00',
+    ],
+  ])('refuses %s and changes nothing', async (_n, a, tx, amount, tax, msg, more) => {
+    const p = freshPayable(a, tx);
+    const r = await save([{ id: p, amount, tax }]);
+    expect(r.code).toBe(500);
+    expect(r.msg).toContain(msg);
+    expect(r.msg).toContain(more);
+    expect(payable(p)).toEqual({ a, t: tx, full: 0 });
+  });
+
+  it('marks a payable paid in full only once its amount and its tax are both paid', async () => {
+    const p = freshPayable(10_000, 1_300);
+    expect((await save([{ id: p, amount: '87', tax: '0' }])).code).toBe(200);
+    expect(payable(p)).toEqual({ a: 1_300, t: 1_300, full: 0 });
+    expect((await save([{ id: p, amount: '13', tax: '13' }])).code).toBe(200);
+    expect(payable(p)).toEqual({ a: 0, t: 0, full: 1 });
+  });
+});
+
+describe('decimal places of an amount', () => {
+  it.each([
+    ['1.0050', null],
+    ['2.00500', null],
+    [1.005, null],
+    ['1.5', '1.50'],
+    ['1.50', '1.50'],
+    ['1.500', '1.50'],
+    [1.5, '1.50'],
+  ])('%s', async (amount, stored) => {
+    const p = freshPayable();
+    const r = await save([{ id: p, amount, tax: '0' }]);
+    if (stored === null) {
+      expect(r.msg).toBe('实付含税金额最多两位小数');
+      expect(payable(p).a).toBe(10_000);
+    } else expect(r.data.detailList[0].amount).toBe(stored);
+  });
+});
+
+describe('one visit of the payment editor', () => {
+  const saveIn = (visitKey: string, lines: Array<{ id: number; amount: unknown; tax: unknown }>) =>
+    post(V + 'savePaymentVoucher', {
+      voucherDate: today(),
+      visitKey,
+      detailList: lines.map((l) => ({ payableVoucherId: l.id, amount: l.amount, tax: l.tax })),
+    });
+  const count = (key: string) =>
+    (t.db.prepare('SELECT COUNT(*) AS n FROM payment_voucher WHERE visit_key = ?').get(key) as { n: number })
+      .n;
+
+  it('saves over the voucher an earlier save of the visit made, while it is unsent', async () => {
+    const p = freshPayable();
+    const key = 'visit-0001-aaaa';
+    const first = await saveIn(key, [{ id: p, amount: '40', tax: '0' }]);
+    // "保存并发送" saved, its send failed; "保存" on the same screen:
+    const again = await saveIn(key, [{ id: p, amount: '40', tax: '0' }]);
+    expect(again.data.id).toBe(first.data.id);
+    expect(count(key)).toBe(1);
+    expect(payable(p).a).toBe(6_000);
+    // a changed line replaces what the voucher held
+    const changed = await saveIn(key, [{ id: p, amount: '30', tax: '0' }]);
+    expect(changed.data).toMatchObject({ id: first.data.id, amount: '30.00' });
+    expect(payable(p).a).toBe(7_000);
+    expect((await post(V + 'sendPaymentVoucher', first.data.id)).code).toBe(200);
+    const late = await saveIn(key, [{ id: p, amount: '30', tax: '0' }]);
+    expect(late.msg).toContain('当前为“已发送”，不能再保存');
+    expect(payable(p).a).toBe(7_000);
+  });
+
+  it('never makes two vouchers of saves sent at once', async () => {
+    const p = freshPayable();
+    const key = 'visit-0002-bbbb';
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => saveIn(key, [{ id: p, amount: '40', tax: '0' }])),
+    );
+    expect(replies.every((r) => r.code === 200)).toBe(true);
+    expect(new Set(replies.map((r) => r.data.id)).size).toBe(1);
+    expect(count(key)).toBe(1);
+    expect(payable(p).a).toBe(6_000);
+  });
+
+  it('refuses a key that is not one', async () => {
+    const p = freshPayable();
+    expect((await saveIn('../x', [{ id: p, amount: '1', tax: '0' }])).msg).toBe('保存标识不正确');
   });
 });
 

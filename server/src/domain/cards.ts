@@ -73,34 +73,66 @@ export function creditCard(
 }
 
 /**
- * Takes an attempt slot for the user: null when the user has used up the window, else the slot's
- * id. Synchronous, so concurrent attempts of one user count against each other before any of them
- * is checked.
+ * Attempts being checked right now, per database and user. Their rows are in the attempt table too,
+ * so a check cut short by a crash still counts as a failure afterwards.
  */
-function takeAttempt(db: DB, userId: number, nowMs: number): number | null {
-  return db.transaction(() => {
+const inFlight = new WeakMap<DB, Map<number, Set<number>>>();
+/** Requests waiting for one of their user's checks to end, per database and user. */
+const waiting = new WeakMap<DB, Map<number, Array<() => void>>>();
+
+function perUser<T>(map: WeakMap<DB, Map<number, T>>, db: DB, userId: number, make: () => T): T {
+  let byUser = map.get(db);
+  if (!byUser) map.set(db, (byUser = new Map()));
+  let v = byUser.get(userId);
+  if (v === undefined) byUser.set(userId, (v = make()));
+  return v;
+}
+
+type Slot = { kind: 'slot'; id: number } | { kind: 'locked' } | { kind: 'wait' };
+
+/**
+ * Takes an attempt slot for the user. Synchronous, so concurrent attempts of one user count against
+ * each other before any of them is checked: at most five checks per window, failed or running.
+ * Locked when five have failed; told to wait when running checks fill what is left, since any of
+ * them may yet succeed and free its slot.
+ */
+function takeAttempt(db: DB, userId: number, nowMs: number): Slot {
+  const running = perUser(inFlight, db, userId, () => new Set<number>());
+  return db.transaction((): Slot => {
     db.prepare('DELETE FROM stored_value_card_attempt WHERE user_id = ? AND at_ms <= ?').run(
       userId,
       nowMs - ATTEMPT_WINDOW_MS,
     );
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM stored_value_card_attempt WHERE user_id = ?')
-      .get(userId) as { n: number };
-    if (n >= MAX_FAILED_ATTEMPTS) return null;
-    return Number(
+    const ids = (
+      db.prepare('SELECT id FROM stored_value_card_attempt WHERE user_id = ?').all(userId) as { id: number }[]
+    ).map((r) => r.id);
+    const failed = ids.filter((id) => !running.has(id)).length;
+    if (failed >= MAX_FAILED_ATTEMPTS) return { kind: 'locked' };
+    if (ids.length >= MAX_FAILED_ATTEMPTS) return { kind: 'wait' };
+    const id = Number(
       db.prepare('INSERT INTO stored_value_card_attempt (user_id, at_ms) VALUES (?, ?)').run(userId, nowMs)
         .lastInsertRowid,
     );
+    running.add(id);
+    return { kind: 'slot', id };
   })();
 }
 
-const dropAttempt = (db: DB, id: number) =>
-  db.prepare('DELETE FROM stored_value_card_attempt WHERE id = ?').run(id);
+/** Ends a check: its slot stays counted as a failure (`failed`) or is given back; waiters try again. */
+function endAttempt(db: DB, userId: number, id: number, failed: boolean): void {
+  perUser(inFlight, db, userId, () => new Set<number>()).delete(id);
+  if (!failed) db.prepare('DELETE FROM stored_value_card_attempt WHERE id = ?').run(id);
+  const queue = perUser(waiting, db, userId, () => [] as Array<() => void>);
+  for (const wake of queue.splice(0)) wake();
+}
+
+const nextEnd = (db: DB, userId: number) =>
+  new Promise<void>((resolve) => perUser(waiting, db, userId, () => [] as Array<() => void>).push(resolve));
 
 /**
  * Activates a card for the user. Refuses with CARD_REFUSED for an unknown number or a wrong
  * password (the attempt stays counted), CARD_USED for a card activated before, and
- * TOO_MANY_ATTEMPTS, without any check, while the user has too many failures in the window.
+ * TOO_MANY_ATTEMPTS, without any check, while the user has five failures in the window.
  * Returns the amount credited.
  */
 export async function activateCard(
@@ -110,13 +142,17 @@ export async function activateCard(
   password: string,
   now: () => number = Date.now,
 ): Promise<number> {
-  const slot = takeAttempt(db, user.userId, now());
-  if (slot === null) throw new ApiError(TOO_MANY_ATTEMPTS);
-  let kept = false;
+  let slot = takeAttempt(db, user.userId, now());
+  while (slot.kind === 'wait') {
+    await nextEnd(db, user.userId);
+    slot = takeAttempt(db, user.userId, now());
+  }
+  if (slot.kind === 'locked') throw new ApiError(TOO_MANY_ATTEMPTS);
+  let failed = false;
   try {
     // Overlong input cannot be a card: refused like any other wrong pair, without hashing it.
     if (cardCode.length > CARD_CODE_MAX || password.length > CARD_PASSWORD_MAX) {
-      kept = true;
+      failed = true;
       throw new ApiError(CARD_REFUSED);
     }
     const card = db.prepare('SELECT * FROM stored_value_card WHERE card_code = ?').get(cardCode) as
@@ -124,14 +160,14 @@ export async function activateCard(
     // An unknown card costs the same hashing time as a wrong password.
     const matches = await checkPassword(password, card?.password_hash);
     if (!card || !matches) {
-      kept = true;
+      failed = true;
       throw new ApiError(CARD_REFUSED);
     }
     const credited = db.transaction(() => creditCard(db, user, card, new Date(now())))();
     if (!credited) throw new ApiError(CARD_USED);
     return card.amount_fen;
   } finally {
-    if (!kept) dropAttempt(db, slot);
+    endAttempt(db, user.userId, slot.id, failed);
   }
 }
 

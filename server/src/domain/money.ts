@@ -40,8 +40,15 @@ function toHundredths(v: unknown): number | null {
   return Number.isSafeInteger(out) ? out : null;
 }
 
-/** Yuan (number or decimal text) to fen; refuses anything that is not a number. */
+/**
+ * Yuan (number or decimal text) to fen; refuses anything that is not a number, and an amount with
+ * more than two decimal places, since rounding it would store a sum nobody asked for ("1.500" is
+ * still 1.50: only trailing zeros may follow the fen).
+ */
 export function reqFen(v: unknown, label: string): number {
+  const d = parseDecimal(v);
+  if (d && d.scale > 2 && d.digits % 10n ** BigInt(d.scale - 2) !== 0n)
+    throw new ApiError(`${label}最多两位小数`);
   const n = toHundredths(v);
   if (n === null) throw new ApiError(`${label}不正确`);
   return n;

@@ -3,11 +3,18 @@ import type { DB } from '../db/index.js';
 import { ApiError } from '../envelope.js';
 import { documentCode, pendingCode } from './orders.js';
 import { yuanText } from './money.js';
-import { now, today } from './time.js';
+import { formatDate, now, today } from './time.js';
 import { codeFilter, periodOf, settlementFilters, type Where } from './settlementQuery.js';
 
 // Payables: what the organisation owes each supplier. They are made from signed-off receiving and
-// paid by payment vouchers, which hold their amounts against the unpaid figures kept here.
+// paid by payment vouchers, which hold their amounts against the unpaid figures kept here. A return
+// of signed goods lowers what its payable still has unpaid; what it cannot lower (already paid or held
+// by a voucher) stands as a credit of the supplier, a payable row with `credit_of` set. Every figure is
+// stored as a magnitude; a credit's figures count against what is owed and go out with a minus sign.
+//
+// Per supplier the books always add up: unpaid payables (credits negative) + what saved and sent
+// vouchers hold + what confirmed vouchers paid = signed amounts − amounts returned, for amount and
+// tax alike. Unpaid tax never exceeds the unpaid amount, so no tax is ever left that cannot be paid.
 
 export interface PayableRow {
   id: number;
@@ -26,11 +33,16 @@ export interface PayableRow {
   is_all_amount: number;
   receiving_voucher_code: string;
   goods_name: string;
+  credit_of: number | null;
 }
 
 const SELECT = `SELECT p.*, o.name AS org_name FROM payable_voucher p JOIN org o ON o.id = p.org_id`;
 
+/** +1 for what is owed, −1 for a credit of the supplier. */
+export const signOf = (r: Pick<PayableRow, 'credit_of'>): 1 | -1 => (r.credit_of == null ? 1 : -1);
+
 export function payableRecord(r: PayableRow): PayableVoucher {
+  const sign = signOf(r);
   return {
     id: r.id,
     payableVoucherId: r.id,
@@ -42,10 +54,10 @@ export function payableRecord(r: PayableRow): PayableVoucher {
     payOrgName: r.org_name,
     businessIyear: r.business_iyear,
     businessPeriod: r.business_period,
-    voucherAmount: yuanText(r.amount_fen),
-    voucherTax: yuanText(r.tax_fen),
-    currentAmount: yuanText(r.current_amount_fen),
-    currentTax: yuanText(r.current_tax_fen),
+    voucherAmount: yuanText(sign * r.amount_fen),
+    voucherTax: yuanText(sign * r.tax_fen),
+    currentAmount: yuanText(sign * r.current_amount_fen),
+    currentTax: yuanText(sign * r.current_tax_fen),
     isAllAmount: r.is_all_amount,
     receivingVoucherCode: r.receiving_voucher_code,
     goodsName: r.goods_name,
@@ -96,9 +108,9 @@ export function findPayable(db: DB, orgId: number, id: number): PayableRow | nul
 }
 
 /**
- * Takes `amountFen`/`taxFen` off a payable's unpaid figures, only if that much is still unpaid; the
- * check and the change are one statement, so two vouchers can never hold more than is owed.
- * Returns false when the payable no longer has that much unpaid.
+ * Takes `amountFen`/`taxFen` off a payable's unpaid figures, only if that much is still unpaid and
+ * the tax left unpaid stays within the amount left unpaid; the check and the change are one
+ * statement, so two vouchers can never hold more than is owed. Returns false otherwise.
  */
 export function holdAgainst(db: DB, payableId: number, amountFen: number, taxFen: number): boolean {
   const r = db
@@ -106,25 +118,56 @@ export function holdAgainst(db: DB, payableId: number, amountFen: number, taxFen
       `UPDATE payable_voucher
           SET current_amount_fen = current_amount_fen - @a,
               current_tax_fen = current_tax_fen - @t,
-              is_all_amount = CASE WHEN current_amount_fen - @a = 0 THEN 1 ELSE 0 END
-        WHERE id = @id AND current_amount_fen >= @a AND current_tax_fen >= @t`,
+              is_all_amount = CASE WHEN current_amount_fen - @a = 0 AND current_tax_fen - @t = 0 THEN 1 ELSE 0 END
+        WHERE id = @id AND current_amount_fen >= @a AND current_tax_fen >= @t
+          AND current_amount_fen - @a >= current_tax_fen - @t`,
     )
     .run({ id: payableId, a: amountFen, t: taxFen });
   return r.changes === 1;
 }
 
-/** Gives a held amount back to a payable (a deleted payment voucher). */
+/**
+ * Gives a held amount back to a payable (a deleted payment voucher). When goods of the payable were
+ * returned meanwhile, what comes back is first set against the supplier's credit from that return,
+ * so the two never stand side by side, unpayable together.
+ */
 export function releaseTo(db: DB, payableId: number, amountFen: number, taxFen: number): void {
   const r = db
     .prepare(
       `UPDATE payable_voucher
           SET current_amount_fen = current_amount_fen + @a,
               current_tax_fen = current_tax_fen + @t,
-              is_all_amount = CASE WHEN current_amount_fen + @a = 0 THEN 1 ELSE 0 END
+              is_all_amount = CASE WHEN current_amount_fen + @a = 0 AND current_tax_fen + @t = 0 THEN 1 ELSE 0 END
         WHERE id = @id AND current_amount_fen + @a <= amount_fen AND current_tax_fen + @t <= tax_fen`,
     )
     .run({ id: payableId, a: amountFen, t: taxFen });
   if (r.changes !== 1) throw new ApiError('应付单金额不一致，无法退回');
+  offsetCredits(db, payableId);
+}
+
+/** Lowers a payable and its unheld credits by what they have in common, part without tax and tax apart. */
+function offsetCredits(db: DB, payableId: number): void {
+  const credits = db
+    .prepare(
+      `SELECT id, current_amount_fen AS a, current_tax_fen AS t FROM payable_voucher
+        WHERE credit_of = ? AND current_amount_fen > 0 ORDER BY id`,
+    )
+    .all(payableId) as Array<{ id: number; a: number; t: number }>;
+  const lower = db.prepare(
+    `UPDATE payable_voucher SET current_amount_fen = current_amount_fen - @a, current_tax_fen = current_tax_fen - @t,
+       is_all_amount = CASE WHEN current_amount_fen - @a = 0 AND current_tax_fen - @t = 0 THEN 1 ELSE 0 END
+     WHERE id = @id`,
+  );
+  for (const c of credits) {
+    const p = db
+      .prepare('SELECT current_amount_fen AS a, current_tax_fen AS t FROM payable_voucher WHERE id = ?')
+      .get(payableId) as { a: number; t: number };
+    const noTax = Math.min(p.a - p.t, c.a - c.t);
+    const tax = Math.min(p.t, c.t);
+    if (noTax + tax === 0) continue;
+    lower.run({ id: payableId, a: noTax + tax, t: tax });
+    lower.run({ id: c.id, a: noTax + tax, t: tax });
+  }
 }
 
 export interface NewPayable {
@@ -172,7 +215,7 @@ export function insertPayable(db: DB, p: NewPayable): number {
         p.taxFen,
         curA,
         curT,
-        curA === 0 ? 1 : 0,
+        curA === 0 && curT === 0 ? 1 : 0,
         p.receivingVoucherId ?? null,
         p.receivingVoucherCode ?? '',
         p.receivingLineId ?? null,
@@ -206,6 +249,8 @@ export interface SignedOff {
     businessIyear: number;
     businessPeriod: number;
   }>;
+  /** Day of the sign-off (demo data signed in the past); defaults to today. */
+  day?: Date;
 }
 
 /**
@@ -215,7 +260,7 @@ export interface SignedOff {
  */
 export function payableFromSignOff(db: DB, signed: SignedOff): number[] {
   const made: number[] = [];
-  const day = today();
+  const day = signed.day ? formatDate(signed.day) : today();
   const exists = db.prepare('SELECT 1 FROM payable_voucher WHERE org_id = ? AND receiving_line_id = ?');
   for (const l of signed.lines) {
     if (!Number.isSafeInteger(l.amountFen) || !Number.isSafeInteger(l.taxFen))
@@ -240,8 +285,60 @@ export function payableFromSignOff(db: DB, signed: SignedOff): number[] {
         receivingLineId: l.lineId,
         goodsName: l.goodsName,
         qtyCenti: l.signedQtyCenti,
+        day: signed.day,
       }),
     );
   }
   return made;
+}
+
+/**
+ * Books a return of signed goods (`amountFen` with `taxFen`) against the payable its sign-off made.
+ * The part without tax and the tax are each lowered as far as the payable still has them unpaid;
+ * whatever is left stands as a credit of the supplier, so the organisation never owes for goods it
+ * sent back, and the payable's unpaid tax stays within its unpaid amount. Call it inside the return's
+ * transaction. Returns the id of the credit, or null when the payable took the whole return.
+ */
+export function bookReturn(
+  db: DB,
+  orgId: number,
+  receivingLineId: number,
+  amountFen: number,
+  taxFen: number,
+): number | null {
+  if (amountFen === 0 && taxFen === 0) return null;
+  if (!Number.isSafeInteger(amountFen) || !Number.isSafeInteger(taxFen) || taxFen < 0 || taxFen > amountFen)
+    throw new ApiError('退货金额不正确');
+  const p = db
+    .prepare(`${SELECT} WHERE p.org_id = ? AND p.receiving_line_id = ? AND p.credit_of IS NULL`)
+    .get(orgId, receivingLineId) as PayableRow | undefined;
+  // A line signed for nothing made no payable, and nothing can be returned of it.
+  if (!p) return null;
+  const unpaidNoTax = p.current_amount_fen - p.current_tax_fen;
+  const noTax = Math.min(unpaidNoTax, amountFen - taxFen);
+  const tax = Math.min(p.current_tax_fen, taxFen);
+  const left = { a: p.current_amount_fen - noTax - tax, t: p.current_tax_fen - tax };
+  db.prepare(
+    `UPDATE payable_voucher SET current_amount_fen = @a, current_tax_fen = @t,
+       is_all_amount = CASE WHEN @a = 0 AND @t = 0 THEN 1 ELSE 0 END WHERE id = @id`,
+  ).run({ ...left, id: p.id });
+  const credit = { a: amountFen - noTax - tax, t: taxFen - tax };
+  if (credit.a === 0 && credit.t === 0) return null;
+  const day = new Date();
+  const id = insertPayable(db, {
+    orgId,
+    supplierId: p.receive_org_id,
+    supplierName: p.receive_org_name,
+    voucherDate: today(),
+    businessIyear: day.getFullYear(),
+    businessPeriod: day.getMonth() + 1,
+    amountFen: credit.a,
+    taxFen: credit.t,
+    receivingVoucherId: null,
+    receivingVoucherCode: p.receiving_voucher_code,
+    goodsName: p.goods_name,
+    day,
+  });
+  db.prepare('UPDATE payable_voucher SET credit_of = ? WHERE id = ?').run(p.id, id);
+  return id;
 }

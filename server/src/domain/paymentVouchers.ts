@@ -6,7 +6,7 @@ import { optStr } from '../api.js';
 import { toId } from './body.js';
 import { reqFen, yuanText } from './money.js';
 import { documentCode, pendingCode } from './orders.js';
-import { findPayable, holdAgainst, releaseTo } from './payables.js';
+import { findPayable, holdAgainst, releaseTo, signOf, type PayableRow } from './payables.js';
 import { formatDateTime, isDate, now } from './time.js';
 import { codeFilter, periodOfDate, settlementFilters, type Where } from './settlementQuery.js';
 
@@ -57,6 +57,7 @@ interface LineRow {
   amount_fen: number;
   tax_fen: number;
   remark: string;
+  credit_of: number | null;
 }
 
 const period = (date: string): [number, number] => [Number(date.slice(0, 4)), Number(date.slice(5, 7))];
@@ -80,6 +81,7 @@ function rowRecord(r: VoucherRow): PaymentVoucherRow {
 }
 
 function lineRecord(l: LineRow): PaymentLine {
+  const sign = signOf(l);
   return {
     id: l.id,
     payableVoucherId: l.payable_id,
@@ -87,12 +89,12 @@ function lineRecord(l: LineRow): PaymentLine {
     payableVoucherDate: l.voucher_date,
     businessIyear: l.business_iyear,
     businessPeriod: l.business_period,
-    voucherAmount: yuanText(l.voucher_amount_fen),
-    voucherTax: yuanText(l.voucher_tax_fen),
-    currentAmount: yuanText(l.current_amount_fen),
-    currentTax: yuanText(l.current_tax_fen),
-    amount: yuanText(l.amount_fen),
-    tax: yuanText(l.tax_fen),
+    voucherAmount: yuanText(sign * l.voucher_amount_fen),
+    voucherTax: yuanText(sign * l.voucher_tax_fen),
+    currentAmount: yuanText(sign * l.current_amount_fen),
+    currentTax: yuanText(sign * l.current_tax_fen),
+    amount: yuanText(sign * l.amount_fen),
+    tax: yuanText(sign * l.tax_fen),
     remark: l.remark,
   };
 }
@@ -116,7 +118,7 @@ export function getPaymentVoucher(db: DB, orgId: number, id: number): PaymentVou
   if (!v) return null;
   const lines = db
     .prepare(
-      `SELECT l.*, p.voucher_code, p.voucher_date, p.business_iyear, p.business_period
+      `SELECT l.*, p.voucher_code, p.voucher_date, p.business_iyear, p.business_period, p.credit_of
          FROM payment_voucher_line l JOIN payable_voucher p ON p.id = l.payable_id
         WHERE l.voucher_id = ? ORDER BY l.sort, l.id`,
     )
@@ -175,13 +177,6 @@ interface WantedLine {
   remark: string;
 }
 
-/** An amount in fen; more than two decimal places would be rounded away, so they are refused. */
-function fenExact(v: unknown, label: string): number {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (/\.\d{2}\d*[1-9]$/.test(text)) throw new ApiError(`${label}最多两位小数`);
-  return reqFen(v, label);
-}
-
 function wantedLines(body: Record<string, unknown>): WantedLine[] {
   const list = body.detailList;
   if (!Array.isArray(list) || list.length === 0) throw new ApiError('请选择要付款的应付单');
@@ -195,28 +190,90 @@ function wantedLines(body: Record<string, unknown>): WantedLine[] {
     seen.add(payableId);
     return {
       payableId,
-      amountFen: fenExact(l.amount, '实付含税金额'),
-      taxFen: fenExact(l.tax, '实付税额'),
+      amountFen: reqFen(l.amount, '实付含税金额'),
+      taxFen: reqFen(l.tax, '实付税额'),
       remark: optStr(l.remark, '明细备注', 200).trim(),
     };
   });
 }
 
+export const TAX_ABOVE_AMOUNT_TEXT = '税额不能大于金额';
+
 /**
- * Saves a new payment voucher (state 1) and holds its amounts against the payables, all in one
+ * What one line holds of its payable, as magnitudes (payables and lines are stored that way), after
+ * checking it: an ordinary payable is paid in part or in full, never leaving more tax unpaid than
+ * amount; a supplier's credit is always taken whole, with the minus sign it is shown with.
+ */
+function lineHold(p: PayableRow, l: WantedLine): { a: number; t: number } {
+  const code = p.voucher_code;
+  if (signOf(p) < 0) {
+    if (l.amountFen !== -p.current_amount_fen || l.taxFen !== -p.current_tax_fen)
+      throw new ApiError(
+        `应付单${code}是供应商的退货抵扣，须按${yuanText(-p.current_amount_fen)}（税额${yuanText(-p.current_tax_fen)}）全额抵扣`,
+      );
+    if (p.current_amount_fen === 0 && p.current_tax_fen === 0) throw new ApiError(`应付单${code}已抵扣完毕`);
+    return { a: p.current_amount_fen, t: p.current_tax_fen };
+  }
+  if (l.amountFen <= 0) throw new ApiError(`应付单${code}的实付含税金额应大于0`);
+  if (l.taxFen < 0) throw new ApiError(`应付单${code}的实付税额不能小于0`);
+  if (l.taxFen > l.amountFen) throw new ApiError(`应付单${code}的${TAX_ABOVE_AMOUNT_TEXT}`);
+  if (l.amountFen > p.current_amount_fen)
+    throw new ApiError(`应付单${code}的实付含税金额不能大于未付含税金额${yuanText(p.current_amount_fen)}`);
+  if (l.taxFen > p.current_tax_fen)
+    throw new ApiError(`应付单${code}的实付税额不能大于未付税额${yuanText(p.current_tax_fen)}`);
+  if (l.amountFen === p.current_amount_fen && l.taxFen !== p.current_tax_fen)
+    throw new ApiError(`应付单${code}付清含税金额时须同时付清税额${yuanText(p.current_tax_fen)}`);
+  // Otherwise the tax left would exceed the amount left, and could never be paid.
+  if (p.current_amount_fen - l.amountFen < p.current_tax_fen - l.taxFen)
+    throw new ApiError(
+      `应付单${code}付款后未付税额不能大于未付含税金额，实付税额至少为${yuanText(p.current_tax_fen - p.current_amount_fen + l.amountFen)}`,
+    );
+  return { a: l.amountFen, t: l.taxFen };
+}
+
+const VISIT_KEY = /^[A-Za-z0-9-]{8,64}$/;
+
+/** Gives back what a saved voucher holds and removes its lines (a delete, or a save over it). */
+function releaseLines(db: DB, id: number): void {
+  const lines = db
+    .prepare('SELECT payable_id, amount_fen, tax_fen FROM payment_voucher_line WHERE voucher_id = ?')
+    .all(id) as Array<{ payable_id: number; amount_fen: number; tax_fen: number }>;
+  for (const l of lines) releaseTo(db, l.payable_id, l.amount_fen, l.tax_fen);
+  db.prepare('DELETE FROM payment_voucher_line WHERE voucher_id = ?').run(id);
+}
+
+/**
+ * Saves a payment voucher (state 1) and holds its amounts against the payables, all in one
  * transaction. The totals are worked out here from the lines; the client's figures are not used.
+ * A save that names the visit of an earlier save (`visitKey`) saves over that voucher while it is
+ * still unsent, so one visit of the editor never makes two vouchers.
  */
 export function savePaymentVoucher(db: DB, user: SessionUser, body: Record<string, unknown>): PaymentVoucher {
   const voucherDate = optStr(body.voucherDate, '单据日期', 10).trim();
   if (!isDate(voucherDate)) throw new ApiError('单据日期格式不正确');
   const remark = optStr(body.remark, '备注', 200).trim();
+  const visitKey = optStr(body.visitKey, '保存标识', 64).trim() || null;
+  if (visitKey !== null && !VISIT_KEY.test(visitKey)) throw new ApiError('保存标识不正确');
   const lines = wantedLines(body);
   const id = db.transaction(() => {
+    const earlier = visitKey
+      ? (db
+          .prepare('SELECT * FROM payment_voucher WHERE org_id = ? AND visit_key = ?')
+          .get(user.orgId, visitKey) as VoucherRow | undefined)
+      : undefined;
+    if (earlier) {
+      if (earlier.status !== PAYMENT.SAVED)
+        throw new ApiError(`付款单${earlier.voucher_code}当前为“${stateText(earlier.status)}”，不能再保存`);
+      releaseLines(db, earlier.id);
+    }
     let supplier: { id: number; name: string } | null = null;
     let amountFen = 0;
     let taxFen = 0;
     const held: Array<
-      WantedLine & { code: string; before: { a: number; t: number; va: number; vt: number } }
+      WantedLine & {
+        hold: { a: number; t: number };
+        before: { a: number; t: number; va: number; vt: number };
+      }
     > = [];
     for (const l of lines) {
       const p = findPayable(db, user.orgId, l.payableId);
@@ -224,49 +281,58 @@ export function savePaymentVoucher(db: DB, user: SessionUser, body: Record<strin
       if (supplier && supplier.id !== p.receive_org_id)
         throw new ApiError('多单据一起付款时，请选择相同的收款方');
       supplier ??= { id: p.receive_org_id, name: p.receive_org_name };
-      if (l.amountFen <= 0) throw new ApiError(`应付单${p.voucher_code}的实付含税金额应大于0`);
-      if (l.taxFen < 0) throw new ApiError(`应付单${p.voucher_code}的实付税额不能小于0`);
-      if (l.amountFen > p.current_amount_fen)
-        throw new ApiError(
-          `应付单${p.voucher_code}的实付含税金额不能大于未付含税金额${yuanText(p.current_amount_fen)}`,
-        );
-      if (l.taxFen > p.current_tax_fen)
-        throw new ApiError(`应付单${p.voucher_code}的实付税额不能大于未付税额${yuanText(p.current_tax_fen)}`);
-      if (!holdAgainst(db, p.id, l.amountFen, l.taxFen))
+      const hold = lineHold(p, l);
+      if (!holdAgainst(db, p.id, hold.a, hold.t))
         throw new ApiError(`应付单${p.voucher_code}的未付金额已变化，请刷新后重试`);
       held.push({
         ...l,
-        code: p.voucher_code,
+        hold,
         before: { a: p.current_amount_fen, t: p.current_tax_fen, va: p.amount_fen, vt: p.tax_fen },
       });
       amountFen += l.amountFen;
       taxFen += l.taxFen;
     }
+    if (amountFen <= 0) throw new ApiError('付款单含税金额合计应大于0');
+    if (taxFen < 0) throw new ApiError('付款单税额合计不能小于0');
+    if (taxFen > amountFen) throw new ApiError(`付款单合计${TAX_ABOVE_AMOUNT_TEXT}`);
     const org = db.prepare('SELECT name FROM org WHERE id = ?').get(user.orgId) as { name: string };
     const ts = now();
-    const vid = Number(
-      db
-        .prepare(
-          `INSERT INTO payment_voucher (org_id, voucher_code, voucher_date, status, pay_org_id, pay_org_name,
-             receive_org_id, receive_org_name, amount_fen, tax_fen, remark, create_by, create_time)
-           VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.orgId,
-          pendingCode(),
-          voucherDate,
-          user.orgId,
-          org.name,
-          supplier!.id,
-          supplier!.name,
-          amountFen,
-          taxFen,
-          remark,
-          user.nickName,
-          ts,
-        ).lastInsertRowid,
-    );
-    db.prepare('UPDATE payment_voucher SET voucher_code = ? WHERE id = ?').run(documentCode('FK', vid), vid);
+    let vid: number;
+    if (earlier) {
+      vid = earlier.id;
+      db.prepare(
+        `UPDATE payment_voucher SET voucher_date = ?, receive_org_id = ?, receive_org_name = ?, amount_fen = ?,
+           tax_fen = ?, remark = ?, update_by = ?, update_time = ? WHERE id = ? AND status = 1`,
+      ).run(voucherDate, supplier!.id, supplier!.name, amountFen, taxFen, remark, user.nickName, ts, vid);
+    } else {
+      vid = Number(
+        db
+          .prepare(
+            `INSERT INTO payment_voucher (org_id, voucher_code, voucher_date, status, pay_org_id, pay_org_name,
+               receive_org_id, receive_org_name, amount_fen, tax_fen, remark, create_by, create_time, visit_key)
+             VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            user.orgId,
+            pendingCode(),
+            voucherDate,
+            user.orgId,
+            org.name,
+            supplier!.id,
+            supplier!.name,
+            amountFen,
+            taxFen,
+            remark,
+            user.nickName,
+            ts,
+            visitKey,
+          ).lastInsertRowid,
+      );
+      db.prepare('UPDATE payment_voucher SET voucher_code = ? WHERE id = ?').run(
+        documentCode('FK', vid),
+        vid,
+      );
+    }
     const ins = db.prepare(
       `INSERT INTO payment_voucher_line (voucher_id, payable_id, sort, voucher_amount_fen, voucher_tax_fen,
          current_amount_fen, current_tax_fen, amount_fen, tax_fen, remark) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -280,8 +346,8 @@ export function savePaymentVoucher(db: DB, user: SessionUser, body: Record<strin
         l.before.vt,
         l.before.a,
         l.before.t,
-        l.amountFen,
-        l.taxFen,
+        l.hold.a,
+        l.hold.t,
         l.remark,
       ),
     );
@@ -337,11 +403,7 @@ export function deletePaymentVouchers(db: DB, user: SessionUser, ids: number[]):
       const v = mustFind(db, user.orgId, id);
       if (v.status !== PAYMENT.SAVED)
         throw new ApiError(`付款单${v.voucher_code}当前为“${stateText(v.status)}”，不能删除`);
-      const lines = db
-        .prepare('SELECT payable_id, amount_fen, tax_fen FROM payment_voucher_line WHERE voucher_id = ?')
-        .all(id) as Array<{ payable_id: number; amount_fen: number; tax_fen: number }>;
-      for (const l of lines) releaseTo(db, l.payable_id, l.amount_fen, l.tax_fen);
-      db.prepare('DELETE FROM payment_voucher_line WHERE voucher_id = ?').run(id);
+      releaseLines(db, id);
       db.prepare('DELETE FROM payment_voucher WHERE id = ?').run(id);
     }
     return new Set(ids).size;

@@ -320,6 +320,8 @@ export interface SignedVoucher {
   receivingVoucherId: number;
   receivingVoucherCode: string;
   lines: SignedLine[];
+  /** Day of the sign-off when it is not today (demo data). */
+  day?: Date;
 }
 
 /**
@@ -334,6 +336,7 @@ export function recordSignedForPayment(db: DB, signed: SignedVoucher): void {
     supplierName: signed.supName,
     receivingVoucherId: signed.receivingVoucherId,
     receivingVoucherCode: signed.receivingVoucherCode,
+    day: signed.day,
     lines: signed.lines.map((l) => ({
       lineId: l.detailId,
       goodsName: l.goodsName,

@@ -1,23 +1,23 @@
 import type { DB } from '../db/index.js';
 import { ApiError } from '../envelope.js';
-import { reqFen, optFen, reqQty } from './money.js';
+import { reqFen, optFen, qty, reqQty, yuanText } from './money.js';
+import {
+  returnNoTaxPrice,
+  returnQuantityChange,
+  settleReturnLine,
+  type ReturnFigures,
+} from '../../../contract/returnLine.js';
 import { toId } from './body.js';
+import { bookReturn } from './payables.js';
 import { documentCode, pendingCode } from './orders.js';
 import { formatDate, formatDateTime } from './time.js';
-import {
-  LINE,
-  MAX_LINES,
-  findLine,
-  lineName,
-  lineStatusLabel,
-  signedAmounts,
-  type LineRow,
-} from './receiving.js';
+import { LINE, MAX_LINES, findLine, lineName, lineStatusLabel, type LineRow } from './receiving.js';
 
 // Returns of signed receiving lines to their supplier. A return covers lines of one supplier; each
-// goes back with a quantity above 0 and at most what was signed, at a price above 0. The service
-// works every amount out from the price and the quantity itself; the lines become 7 (returned) and
-// the return voucher is stored with its shipment, in one transaction that checks the lines' state.
+// goes back with a quantity above 0 and at most what was signed, at a price and an amount above 0.
+// The service works the figures out itself with the return screen's own derivations (from price and
+// quantity, or from a typed amount as it stands); the lines become 7 (returned) and the return
+// voucher is stored with its shipment, in one transaction that checks the lines' state.
 
 export const RETURN_STATUS_TO_REVIEW = 0;
 export const SAME_SUPPLIER_TEXT = '请选择同一家的商品进行退货';
@@ -65,27 +65,47 @@ export function returnableLines(db: DB, orgId: number, goodsIds: number[]): Line
   return oneSupplier(unique.map((id) => checkReturnable(db, findLine(db, orgId, id))));
 }
 
-/** Price without tax of a return price the user set: price × (1 − rate), as the screen shows it. */
-export function returnNoTaxPrice(
-  priceFen: number,
-  taxRate: string,
-  line: Pick<LineRow, 'price_fen' | 'no_tax_price_fen'>,
-): number {
-  if (priceFen === line.price_fen) return line.no_tax_price_fen;
-  const m = /^(\d+)(?:\.(\d+))?$/.exec(taxRate.trim());
-  if (!m) return priceFen;
-  const frac = m[2] ?? '';
-  const den = 10n ** BigInt(frac.length);
-  const num = BigInt(m[1] + frac);
-  const p = BigInt(priceFen) * (den - num);
-  const q = (p * 2n + den) / (2n * den);
-  return Number(q);
+/** The figures of a return line in fen, from the shared derivations' decimal texts. */
+export interface ReturnLineFen {
+  qtyCenti: number;
+  priceFen: number;
+  noTaxPriceFen: number;
+  amountFen: number;
+  noTaxAmountFen: number;
+  taxFen: number;
+}
+
+function inFen(f: ReturnFigures, label: string): ReturnLineFen {
+  return {
+    qtyCenti: reqQty(f.returnQuantity, '退货数量'),
+    priceFen: reqFen(f.price, label + '退货含税单价'),
+    noTaxPriceFen: reqFen(f.noTaxPrice, label + '退货单价'),
+    amountFen: reqFen(f.amount, label + '退货含税金额'),
+    noTaxAmountFen: reqFen(f.noTaxAmount, label + '退货金额'),
+    taxFen: reqFen(f.tax, label + '税额'),
+  };
+}
+
+/**
+ * A signed line as a return proposes it: all that was signed, at the signed price, its price without
+ * tax and amounts worked out the way the return screen works them out, so that a figure left alone
+ * there is stored as shown.
+ */
+export function proposedReturnLine(l: LineRow): ReturnLineFen {
+  const price = yuanText(l.price_fen);
+  const f = returnQuantityChange(
+    { price, noTaxPrice: returnNoTaxPrice(price, l.tax_rate), taxRate: l.tax_rate },
+    qty(l.receive_quantity_centi),
+  );
+  return inFen(f, l.goods_name);
 }
 
 export interface ReturnLineRequest {
   goodsId: number;
   qtyCenti: number;
   priceFen: number;
+  /** The amount as typed; absent when none was sent, and then it follows from price and quantity. */
+  amountFen?: number | null;
 }
 
 export interface ReturnRequest {
@@ -133,8 +153,10 @@ export function readReturnRequest(db: DB, body: Record<string, unknown>): Return
     if (seen.has(goodsId)) throw new ApiError('退货商品重复');
     seen.add(goodsId);
     const price = blank(r.price) ? 0 : reqFen(r.price, '退货含税单价');
-    const qty = blank(r.returnQuantity) ? 0 : reqQty(r.returnQuantity, '退货数量');
-    return { goodsId, qtyCenti: qty, priceFen: price };
+    const quantity = blank(r.returnQuantity) ? 0 : reqQty(r.returnQuantity, '退货数量');
+    // The amount as typed; read with the fen rules, so a figure the service would not take is refused.
+    const amountFen = blank(r.amount) ? null : reqFen(r.amount, '退货含税金额');
+    return { goodsId, qtyCenti: quantity, priceFen: price, amountFen };
   });
   return {
     returnType,
@@ -163,8 +185,18 @@ export function addReturn(
       if (r.qtyCenti <= 0) throw new ApiError(`${l.goods_name}退货数量不能为空且必须大于0`);
       if (r.qtyCenti > l.receive_quantity_centi)
         throw new ApiError(`${l.goods_name}退货数量不能超过签收数量${l.receive_quantity_centi / 100}`);
-      const noTaxPriceFen = returnNoTaxPrice(r.priceFen, l.tax_rate, l);
-      const a = signedAmounts(r.qtyCenti, r.priceFen, noTaxPriceFen);
+      // The same derivations as the screen: the amount stands as typed when one was, else follows.
+      const settled = settleReturnLine({
+        price: yuanText(r.priceFen),
+        returnQuantity: qty(r.qtyCenti),
+        taxRate: l.tax_rate,
+        amount: r.amountFen === undefined || r.amountFen === null ? null : yuanText(r.amountFen),
+      });
+      if (!settled) throw new ApiError(`${l.goods_name}退货含税金额与单价、数量不符`);
+      const f = inFen(settled, l.goods_name);
+      if (f.amountFen <= 0) throw new ApiError(`${l.goods_name}退货含税金额不能为空且必须大于0`);
+      const noTaxPriceFen = f.noTaxPriceFen;
+      const a = { amountFen: f.amountFen, noTaxAmountFen: f.noTaxAmountFen, taxFen: f.taxFen };
       return { l, r, noTaxPriceFen, a };
     });
     oneSupplier(lines.map((x) => x.l));
@@ -230,6 +262,8 @@ export function addReturn(
       );
       if (mark.run(LINE.RETURNED, userId, formatDateTime(at), l.id, LINE.SIGNED).changes !== 1)
         throw new ApiError(`${lineName(l)}已被处理，不能退货`);
+      // What goes back is no longer owed: off the line's payable, or a credit of the supplier.
+      bookReturn(db, orgId, l.id, a.amountFen, a.taxFen);
     }
     return { id, code };
   })();

@@ -5,20 +5,25 @@ import { ApiError, ok, page } from '../envelope.js';
 import { bodyId, bodyIdList } from '../domain/body.js';
 import { qty, rateNumber, yuanText } from '../domain/money.js';
 import {
-  LINE,
   cancelLines,
   dateBound,
   listVouchers,
   periodBound,
   readLineRequests,
   signOff,
-  signedAmounts,
   voucherExpress,
   vouchersByLineIds,
   type LineRow,
   type VoucherWithLines,
 } from '../domain/receiving.js';
-import { addReturn, readReturnRequest, returnAddress, returnableLines } from '../domain/supplierReturn.js';
+import {
+  addReturn,
+  proposedReturnLine,
+  readReturnRequest,
+  returnAddress,
+  returnableLines,
+  type ReturnLineFen,
+} from '../domain/supplierReturn.js';
 import type {
   ExpressDetail,
   NewReturnVoucher,
@@ -61,24 +66,7 @@ function lineOut(l: LineRow): ReceivingLine {
   };
 }
 
-/**
- * A delivered line as the sign-off screen opens it: the whole delivery proposed as signed, with its
- * amounts, so that signing at once takes what arrived rather than nothing.
- */
-function proposedSignOff(l: LineRow): ReceivingLine {
-  const out = lineOut(l);
-  if (l.status !== LINE.DELIVERED) return out;
-  const a = signedAmounts(l.delivery_quantity_centi, l.price_fen, l.no_tax_price_fen);
-  return {
-    ...out,
-    receiveQuantity: qty(l.delivery_quantity_centi),
-    receiveAmount: yuanText(a.amountFen),
-    receiveNoTaxAmount: yuanText(a.noTaxAmountFen),
-    receiveTax: yuanText(a.taxFen),
-  };
-}
-
-function voucherOut(v: VoucherWithLines, line: (l: LineRow) => ReceivingLine = lineOut): ReceivingVoucher {
+function voucherOut(v: VoucherWithLines): ReceivingVoucher {
   return {
     id: v.id,
     supName: v.sup_name,
@@ -88,7 +76,7 @@ function voucherOut(v: VoucherWithLines, line: (l: LineRow) => ReceivingLine = l
     createTime: v.create_time,
     arrivalTime: v.arrival_time,
     remark: v.remark,
-    detailList: v.lines.map(line),
+    detailList: v.lines.map(lineOut),
   };
 }
 
@@ -102,7 +90,8 @@ function statusOf(v: unknown): number | null {
 function newReturn(db: DB, lines: LineRow[]): NewReturnVoucher {
   const sup = lines[0];
   const a = returnAddress(db, sup.sup_id);
-  const detailList: ReturnLine[] = lines.map((l) => ({
+  const figures = lines.map(proposedReturnLine);
+  const detailList: ReturnLine[] = lines.map((l, i) => ({
     goodsId: l.id,
     detailId: l.id,
     goodsName: l.goods_name,
@@ -112,15 +101,15 @@ function newReturn(db: DB, lines: LineRow[]): NewReturnVoucher {
     manufacturer: l.manufacturer,
     origin: l.origin,
     receiveQuantity: qty(l.receive_quantity_centi),
-    returnQuantity: qty(l.receive_quantity_centi),
-    price: yuanText(l.price_fen),
-    noTaxPrice: yuanText(l.no_tax_price_fen),
+    returnQuantity: qty(figures[i].qtyCenti),
+    price: yuanText(figures[i].priceFen),
+    noTaxPrice: yuanText(figures[i].noTaxPriceFen),
     taxRate: rateNumber(l.tax_rate),
-    amount: yuanText(l.receive_amount_fen),
-    noTaxAmount: yuanText(l.receive_no_tax_amount_fen),
-    tax: yuanText(l.receive_tax_fen),
+    amount: yuanText(figures[i].amountFen),
+    noTaxAmount: yuanText(figures[i].noTaxAmountFen),
+    tax: yuanText(figures[i].taxFen),
   }));
-  const sum = (f: (l: LineRow) => number) => lines.reduce((s, l) => s + f(l), 0);
+  const sum = (f: (x: ReturnLineFen) => number) => figures.reduce((s, x) => s + f(x), 0);
   return {
     supOrgId: sup.sup_id,
     supName: sup.sup_name,
@@ -134,10 +123,10 @@ function newReturn(db: DB, lines: LineRow[]): NewReturnVoucher {
     expressAmount: 0,
     returnReason: '',
     detailList,
-    amount: yuanText(sum((l) => l.receive_amount_fen)),
-    noTaxAmount: yuanText(sum((l) => l.receive_no_tax_amount_fen)),
-    tax: yuanText(sum((l) => l.receive_tax_fen)),
-    goodsNumber: qty(sum((l) => l.receive_quantity_centi)),
+    amount: yuanText(sum((x) => x.amountFen)),
+    noTaxAmount: yuanText(sum((x) => x.noTaxAmountFen)),
+    tax: yuanText(sum((x) => x.taxFen)),
+    goodsNumber: qty(sum((x) => x.qtyCenti)),
   };
 }
 
@@ -168,7 +157,8 @@ export const receivingRoutes: RouteModule = (api) => {
 
   api.post(R + 'listReceivingVoucherByDetailIds', (c) => {
     const ids = bodyIdList(c, '验收单明细');
-    return ok(vouchersByLineIds(c.db, c.user.orgId, ids).map((v) => voucherOut(v, proposedSignOff)));
+    // The lines as they stand: sign-off proposes its own quantities, cancellation shows these.
+    return ok(vouchersByLineIds(c.db, c.user.orgId, ids).map((v) => voucherOut(v)));
   });
 
   api.post(R + 'getExpressDetailByReceivingVoucherId', (c) => {

@@ -115,6 +115,8 @@ describe('quantity bounds', () => {
     ['', 0, 10, ''],
     ['', undefined, undefined, ''],
     ['abc', 3, 10, 3],
+    ['12.', 0, 20, 12],
+    ['.5', 0, 20, 0.5],
   ])('typing %j with bounds %j..%j saves %j', (typed, min, max, saved) => {
     expect(boundQuantity(typed, min, max)).toBe(saved);
   });
@@ -135,6 +137,9 @@ describe('a typed quantity', () => {
     ['1.5', 2, undefined, 2],
     ['15', 2, 10, 10],
     ['0.25', undefined, undefined, 0.25],
+    ['12.', undefined, undefined, 12],
+    ['.5', undefined, undefined, 0.5],
+    ['1e3', undefined, undefined, null],
     // Without a maximum of its own a line is held to the service's cap.
     ['20000000', 0, 0, MAX_LINE_QUANTITY],
     ['10000000', null, null, MAX_LINE_QUANTITY],

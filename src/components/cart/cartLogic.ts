@@ -1,6 +1,7 @@
 // Rules of the cart tab: which lines can be bought, ticking (line, supplier group, everything),
 // the totals of the ticked lines, quantity bounds and the amounts worked out after a quantity change.
 import Big from 'big.js';
+import { decimalOr0, readDecimal } from '@contract/decimal';
 import { MAX_LINE_QUANTITY } from '@contract/limits';
 
 export interface CartLine {
@@ -38,15 +39,8 @@ export interface SupplierGroup {
   _disabled?: boolean;
 }
 
-/** A decimal of a service value; absent, blank or unreadable values count as 0. */
-export function dec(value: unknown): Big {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return new Big(0);
-  try {
-    return new Big(typeof value === 'number' ? value : String(value).trim());
-  } catch {
-    return new Big(0);
-  }
-}
+/** A decimal of a service value or a typed one ("12.", ".5"); absent, blank or unreadable values count as 0. */
+export const dec = decimalOr0;
 
 /** Deleted (1) and off-shelf (2) goods cannot be bought. */
 export function isUnavailable(line: CartLine): boolean {
@@ -173,9 +167,9 @@ export function quantityBounds(minSaleNum: unknown, maxSaleNum: unknown): { lowe
 export function boundQuantity(value: unknown, minSaleNum: unknown, maxSaleNum: unknown): number | string {
   const { lower, upper } = quantityBounds(minSaleNum, maxSaleNum);
   // Something that is no number at all is treated like an empty field.
-  const blank = isBlank(value) || Number.isNaN(Number(value));
-  if (blank) return isSet(minSaleNum) ? lower : '';
-  const n = Number(value);
+  const d = isBlank(value) ? null : readDecimal(value);
+  if (d === null) return isSet(minSaleNum) ? lower : '';
+  const n = Number(d);
   if (n < lower) return lower;
   if (n > upper) return upper;
   return n;
@@ -187,8 +181,9 @@ export function boundQuantity(value: unknown, minSaleNum: unknown, maxSaleNum: u
  * nothing is sent.
  */
 export function typedQuantity(value: unknown, minSaleNum: unknown, maxSaleNum: unknown): number | null {
-  if (isBlank(value)) return null;
-  const n = Number(String(value).trim());
+  const d = isBlank(value) ? null : readDecimal(value);
+  if (d === null) return null;
+  const n = Number(d);
   if (!Number.isFinite(n) || n <= 0) return null;
   const { lower, upper } = quantityBounds(minSaleNum, maxSaleNum);
   return Math.min(Math.max(n, lower), upper);

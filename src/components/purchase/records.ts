@@ -1,6 +1,6 @@
 // Receiving records as the screens hold them: the service's fields, read defensively (any may be
 // missing), plus the ticks the screens keep on them.
-import Big from 'big.js';
+import { decimalOr0, fixed2 } from '@contract/decimal';
 import type { Code } from '@contract/envelope';
 import type { LineView, ReturnLineView, ReturnVoucherView, VoucherView } from '@/store/modules/purchase';
 import { listOf } from '@/utils/utils';
@@ -18,17 +18,10 @@ export function vouchersOf(value: unknown): VoucherView[] {
   });
 }
 
-const DECIMAL = /^-?\d+(\.\d+)?$/;
+/** A figure as an exact decimal, read as a person means it ("12.", ".5"); absent or unreadable counts 0. */
+export const dec = decimalOr0;
 
-/** A figure as an exact decimal; absent or unreadable counts 0. */
-export function dec(v: unknown): Big {
-  if (typeof v === 'number' && Number.isFinite(v)) return new Big(v);
-  if (typeof v === 'string' && DECIMAL.test(v.trim())) return new Big(v.trim());
-  return new Big(0);
-}
-
-/** Two places as fixed-point text ("7.50"). */
-export const fixed2 = (b: Big): string => b.toFixed(2);
+export { fixed2 };
 
 /** Codes compare as numbers (5 and "5"). */
 export const sameCode = (a: unknown, b: Code): boolean =>

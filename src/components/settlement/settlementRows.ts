@@ -1,6 +1,7 @@
 // What the settlement rows and lines compose from a record: the title, the business year and period,
 // the status text's colour, and the label/value pairs of a detail line.
 import Big from 'big.js';
+import { readDecimal } from '@contract/decimal';
 import type { DictEntry } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
 
@@ -33,17 +34,8 @@ export function tabsOf(dict: unknown, allValue: string, values?: string[]): Dict
   return [{ dictLabel: '全部', dictValue: allValue }, ...entries];
 }
 
-/** A decimal as big.js reads it; anything that is not a number reads as null. */
-export function decimalOf(value: unknown): Big | null {
-  if (typeof value === 'number' && !Number.isFinite(value)) return null;
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  try {
-    return new Big(typeof value === 'string' ? value.trim() : value);
-  } catch {
-    return null;
-  }
-}
+/** A figure as a person means it ("12.", ".5"); anything that is not a number reads as null. */
+export const decimalOf = readDecimal;
 
 /** Exact sum of one field over the lines, in the arithmetic's shortest text ("150.5"); non-numbers add 0. */
 export function sumOf<T>(lines: T[], pick: (line: T) => unknown): string {

@@ -94,6 +94,26 @@ describe('payment creation', () => {
     expect(useStore().get_page_refresh({ module: 'payableVoucher', key: 'payableVoucher' })).toBe(true);
   });
 
+  it('every save of one visit carries the same visit key, and the next visit another', async () => {
+    const w = await open();
+    api.save.mockResolvedValue({ code: 200, msg: '保存成功', data: { id: 5 } });
+    api.send.mockRejectedValueOnce(new Error('refused'));
+    await button(w, 'save-and-send').trigger('click');
+    await flushPromises();
+    vi.advanceTimersByTime(1000);
+    await button(w, 'save').trigger('click');
+    await flushPromises();
+    const keys = api.save.mock.calls.map((c) => c[0].visitKey);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    w.unmount();
+    const again = await open();
+    await button(again, 'save').trigger('click');
+    await flushPromises();
+    expect(api.save.mock.calls[2][0].visitKey).not.toBe(keys[0]);
+  });
+
   it('a failed "保存" ends the busy state and stays', async () => {
     const w = await open();
     api.save.mockRejectedValue(new Error('no'));

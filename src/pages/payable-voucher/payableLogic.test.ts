@@ -3,6 +3,7 @@ import {
   applyEdit,
   canPay,
   editorValue,
+  CREDIT_ALONE,
   MIXED_SUPPLIERS,
   newVoucher,
   selection,
@@ -46,6 +47,8 @@ describe('the payables list', () => {
     ['two of one supplier', [P1, { ...P2, checked: false }, P2], { kind: 'ok', ids: [1, 2] }],
     ['two suppliers', [P1, { ...P2, receiveOrgId: 8 }], { kind: 'mixed', message: MIXED_SUPPLIERS }],
     ['nothing ticked', [{ ...P1, checked: false }], { kind: 'none' }],
+    ['a credit alone', [{ ...P2, currentAmount: '-21.60' }], { kind: 'mixed', message: CREDIT_ALONE }],
+    ['a credit with a payable', [P1, { ...P2, currentAmount: '-21.60' }], { kind: 'ok', ids: [1, 2] }],
   ])('selection of %s', (_n, list, expected) => {
     expect(selection(list)).toMatchObject(expected);
   });
@@ -91,6 +94,8 @@ describe('the payment being made', () => {
     ['', ''],
     ['abc', 'abc'],
     [' 3 ', 3],
+    ['12.', 12],
+    ['.5', 0.5],
   ])('the editor reads %o as %o', (typed, value) => expect(editorValue(typed)).toBe(value));
 });
 

@@ -36,6 +36,10 @@ export const canPay = (isAllAmount: unknown): boolean => textOf(isAllAmount) ===
 export type PayableItem = Partial<PayableVoucher> & { checked?: boolean; [k: string]: unknown };
 
 export const MIXED_SUPPLIERS = '多单据一起付款时，请选择相同的收款方';
+/** A supplier's credit (a negative payable from returned goods) is only ever set against payables. */
+export const CREDIT_ALONE = '退货抵扣须与同一收款方的应付单一起付款';
+
+const isCredit = (r: PayableItem): boolean => decimalOf(r.currentAmount)?.lt(0) ?? false;
 
 export type Selection =
   | { kind: 'none' }
@@ -48,6 +52,7 @@ export function selection(list: PayableItem[]): Selection {
   const suppliers = new Set(rows.map((r) => textOf(r.receiveOrgId)));
   if (suppliers.size > 1) return { kind: 'mixed', message: MIXED_SUPPLIERS };
   if (!rows.length) return { kind: 'none' };
+  if (rows.every(isCredit)) return { kind: 'mixed', message: CREDIT_ALONE };
   return { kind: 'ok', rows, ids: rows.map((r) => r.payableVoucherId) };
 }
 
@@ -89,8 +94,23 @@ export function todayText(d = new Date()): string {
 
 export type NewVoucherForm = Omit<NewPaymentVoucher, 'detailList'> & { detailList: PayableLine[] };
 
+/**
+ * A key for one visit of the payment editor: every save of the visit carries it, so the service
+ * saves over the voucher the visit already made instead of making a second one.
+ */
+export function newVisitKey(): string {
+  const bytes = new Uint8Array(16);
+  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** The voucher the screen opens with, from the selected lines. */
-export function newVoucher(lines: PayableLine[], today = todayText()): NewVoucherForm {
+export function newVoucher(
+  lines: PayableLine[],
+  today = todayText(),
+  visitKey = newVisitKey(),
+): NewVoucherForm {
   const first = lines[0] ?? {};
   return {
     ...totals(lines),
@@ -102,6 +122,7 @@ export function newVoucher(lines: PayableLine[], today = todayText()): NewVouche
     receiveOrgName: first.receiveOrgName,
     voucherDate: today,
     remark: '',
+    visitKey,
   };
 }
 
@@ -138,7 +159,8 @@ export interface SubmitApi {
 
 /**
  * Runs "保存" or "保存并发送". A voucher saved by an earlier "保存并发送" whose send failed is kept
- * in `state.saveRes` and only sent again, never saved a second time; "保存" always saves a new one.
+ * in `state.saveRes` and only sent again, never saved a second time; "保存" saves, and since the form
+ * carries the visit's key, the service saves over a voucher this visit already made.
  * Resolves with the reply to announce, or null when a request failed (the client showed why).
  */
 export async function submitVoucher(

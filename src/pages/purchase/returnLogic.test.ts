@@ -6,6 +6,7 @@ import {
   openReturn,
   priceChange,
   quantityChange,
+  submission,
   submitError,
   totals,
 } from './returnLogic';
@@ -23,7 +24,7 @@ describe('line changes', () => {
       'empty price counts 0',
       (l) => priceChange(l, ''),
       { taxRate: 0.13, returnQuantity: 2 },
-      { price: 0, amount: '0.00' },
+      { price: '0', amount: '0.00' },
     ],
     [
       'amount 100 over 3',
@@ -42,6 +43,12 @@ describe('line changes', () => {
       (l) => quantityChange(l, -2),
       { price: '3', noTaxPrice: '2.5', returnQuantity: 1 },
       { returnQuantity: 0, amount: '0.00', noTaxAmount: '0.00', tax: '0.00' },
+    ],
+    [
+      'a quantity typed as "12." is 12',
+      (l) => quantityChange(l, '12.'),
+      { price: '2', noTaxPrice: '1.5' },
+      { returnQuantity: 12, amount: '24.00', noTaxAmount: '18.00', tax: '6.00' },
     ],
     [
       'quantity has no upper limit',
@@ -116,5 +123,17 @@ describe('checks', () => {
       amount: '退货含税金额不能为空且必须大于0',
     });
     expect(editorErrors({ price: 1, returnQuantity: 1, amount: 1 })).toEqual({});
+  });
+});
+
+describe('the submission', () => {
+  it.each([
+    ['.5', '0.5'],
+    ['12.', '12'],
+    ['8.00', '8.00'],
+    ['', ''],
+  ])('sends a freight typed %j as %j', (typed, sent) => {
+    const v = openReturn({ detailList: [], expressAmount: typed });
+    expect(submission(v, defaultExpress()).expressAmount).toBe(sent);
   });
 });

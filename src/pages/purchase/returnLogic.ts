@@ -2,7 +2,9 @@
 // price, quantity and amount, and the checks before it is submitted.
 import type Big from 'big.js';
 import type { ReturnExpress, ReturnVoucherSubmit } from '@contract/receiving';
-import { dec, fixed2, type ReturnLineView, type ReturnVoucherView } from '@/components/purchase/records';
+import { readDecimal } from '@contract/decimal';
+import { asTyped, returnAmountChange, returnPriceChange, returnQuantityChange } from '@contract/returnLine';
+import { dec, type ReturnLineView, type ReturnVoucherView } from '@/components/purchase/records';
 import { listOf, recordOf } from '@/utils/utils';
 
 export const MSG = {
@@ -54,44 +56,19 @@ export function totals(v: ReturnVoucherView): string {
   return v.amount;
 }
 
-function deriveFromQuantity(l: ReturnLineView): void {
-  l.amount = fixed2(dec(l.returnQuantity).times(dec(l.price)));
-  l.noTaxAmount = fixed2(dec(l.returnQuantity).times(dec(l.noTaxPrice)));
-  l.tax = fixed2(dec(l.amount).minus(dec(l.noTaxAmount)));
-}
-
 /** A quantity on a row or in the editor: 0 below zero, no upper limit here (the service has one). */
 export function quantityChange(l: ReturnLineView, value: unknown): void {
-  const q = dec(value);
-  l.returnQuantity = q.lt(0) ? 0 : Number(q);
-  deriveFromQuantity(l);
+  Object.assign(l, returnQuantityChange(l, value));
 }
-
-const noTaxOf = (price: unknown, rate: unknown): string => fixed2(dec(price).times(dec(1).minus(dec(rate))));
 
 /** The editor's price: it stands as typed; the price without tax is price × (1 − rate). */
 export function priceChange(l: ReturnLineView, value: unknown): void {
-  l.price = value === undefined || value === null || value === '' ? 0 : (value as string | number);
-  l.noTaxPrice = noTaxOf(l.price, l.taxRate);
-  l.amount = fixed2(dec(l.price).times(dec(l.returnQuantity)));
-  l.noTaxAmount = fixed2(dec(l.noTaxPrice).times(dec(l.returnQuantity)));
-  l.tax = fixed2(dec(l.amount).minus(dec(l.noTaxAmount)));
+  Object.assign(l, returnPriceChange(l, value));
 }
 
-/**
- * The editor's amount: it stands as typed; the price is amount ÷ quantity. Without a quantity there
- * is no price to derive, so price and price without tax stay as they were (the quantity rule
- * refuses "确定" then anyway).
- */
+/** The editor's amount: it stands as typed; the price is amount ÷ quantity. */
 export function amountChange(l: ReturnLineView, value: unknown): void {
-  l.amount = value === undefined || value === null || value === '' ? 0 : (value as string | number);
-  const q = dec(l.returnQuantity);
-  if (q.gt(0)) {
-    l.price = fixed2(dec(l.amount).div(q));
-    l.noTaxPrice = noTaxOf(l.price, l.taxRate);
-  }
-  l.noTaxAmount = fixed2(dec(l.noTaxPrice).times(q));
-  l.tax = fixed2(dec(l.amount).minus(dec(l.noTaxAmount)));
+  Object.assign(l, returnAmountChange(l, value));
 }
 
 /** The editor's field rules: the message of the first failing one, per field. */
@@ -126,6 +103,8 @@ export function submitError(v: ReturnVoucherView, express: ReturnExpress): strin
 /** The body of the submission: a copy of the voucher with its shipment. */
 export function submission(v: ReturnVoucherView, express: ReturnExpress): ReturnVoucherSubmit {
   const copy = JSON.parse(JSON.stringify(v)) as ReturnVoucherSubmit;
+  // The freight as a person means it: "12." is 12, ".5" is 0.5.
+  if (readDecimal(copy.expressAmount) !== null) copy.expressAmount = asTyped(copy.expressAmount);
   copy.express = { ...express };
   return copy;
 }

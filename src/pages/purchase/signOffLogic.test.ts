@@ -17,6 +17,8 @@ describe('signed quantity', () => {
     [3, 10, 3],
     [2.5, undefined, 2.5],
     ['abc', 10, 0],
+    ['12.', 20, 12],
+    ['.5', 20, 0.5],
   ])('%j delivered %j gives %j', (typed, delivered, expected) => {
     expect(boundReceive(typed, delivered)).toBe(expected);
   });
@@ -67,14 +69,52 @@ describe('opening and submitting', () => {
     { id: 2, detailList: [{ detailId: 3 }] },
   ];
 
-  it('sign-off opens with everything ticked to close; the total is the delivered sum and stays', () => {
-    const { initList, sumAmount } = openVouchers(data(), 'confirm');
-    expect(sumAmount).toBe('12.50');
-    expect(initList.every((v) => v.allCheck)).toBe(true);
-    expect(initList.flatMap((v) => v.detailList).map((l) => [l.checked, l.closeFlag])).toEqual([
-      [true, 1],
-      [true, 1],
-      [true, 1],
+  it('sign-off proposes the delivery and ticks "关闭" only where it fills what is outstanding', () => {
+    const { initList, sumAmount } = openVouchers(
+      [
+        {
+          id: 1,
+          detailList: [
+            // A partial delivery: 12 of 20 outstanding.
+            {
+              detailId: 1,
+              deliveryQuantity: 12,
+              balanceQuantity: 20,
+              price: '2',
+              noTaxPrice: '1.5',
+              deliveryAmount: '24.00',
+              receiveQuantity: 0,
+            },
+            {
+              detailId: 2,
+              deliveryQuantity: 5,
+              balanceQuantity: '5',
+              price: '1',
+              noTaxPrice: '1',
+              deliveryAmount: 5,
+            },
+          ],
+        },
+        { id: 2, detailList: [{ detailId: 3, deliveryQuantity: 4, balanceQuantity: 4, price: '1' }] },
+      ],
+      'confirm',
+    );
+    expect(sumAmount).toBe('29.00');
+    expect(initList.map((v) => v.allCheck)).toEqual([false, true]);
+    expect(
+      initList
+        .flatMap((v) => v.detailList)
+        .map((l) => [l.receiveQuantity, l.receiveAmount, l.checked, l.closeFlag]),
+    ).toEqual([
+      [12, '24.00', false, 0],
+      [5, '5.00', true, 1],
+      [4, '4.00', true, 1],
+    ]);
+    // Submitted at once, the partial line keeps its order line open.
+    expect(signOffLines(initList).map((l) => [l.detailId, l.receiveQuantity, l.closeFlag])).toEqual([
+      [1, 12, 0],
+      [2, 5, 1],
+      [3, 4, 1],
     ]);
   });
 

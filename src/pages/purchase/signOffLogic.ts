@@ -9,15 +9,21 @@ export interface OpenedVouchers {
   sumAmount: string;
 }
 
-/** Sign-off opens with every line ticked to close its order line; cancellation with nothing ticked. */
+/**
+ * Sign-off opens with the whole delivery proposed as signed, and each line's "关闭" box and close
+ * flag by the quantity rule: ticked only when the delivery fills what is outstanding, so that one tap
+ * on "提交" never closes an order line a partial delivery left open. Cancellation opens with nothing
+ * ticked and the lines as they stand.
+ */
 export function openVouchers(data: unknown, mode: 'confirm' | 'cancel'): OpenedVouchers {
   const initList = vouchersOf(data);
-  const on = mode === 'confirm';
   for (const v of initList) {
-    v.allCheck = on;
-    for (const l of v.detailList) {
-      l.checked = on;
-      if (on) l.closeFlag = 1;
+    if (mode === 'confirm') {
+      for (const l of v.detailList) applyQuantity(l, l.deliveryQuantity);
+      syncAllCheck(v);
+    } else {
+      v.allCheck = false;
+      for (const l of v.detailList) l.checked = false;
     }
   }
   return { initList, sumAmount: deliveredTotal(initList) };

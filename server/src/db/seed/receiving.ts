@@ -1,7 +1,7 @@
 import type { DB } from '../index.js';
 import { documentCode, pendingCode } from '../../domain/orders.js';
 import { formatDate, formatDateTime } from '../../domain/time.js';
-import { LINE, mulCenti, signedAmounts } from '../../domain/receiving.js';
+import { LINE, mulCenti, recordSignedForPayment, signedAmounts } from '../../domain/receiving.js';
 import { addReturn } from '../../domain/supplierReturn.js';
 import { DEMO_ORG_ID, DEMO_USER_ID } from './core.js';
 
@@ -13,7 +13,7 @@ import { DEMO_ORG_ID, DEMO_USER_ID } from './core.js';
 /** status, ordered, delivered, from the external system */
 type L = [status: number, ordered: number, delivered: number, external?: boolean];
 
-interface Plan {
+export interface Plan {
   sup: number;
   daysAgo: number;
   remark: string;
@@ -333,6 +333,49 @@ export function seedReceiving(db: DB, orgId: number, userId: number, plans: Plan
     if (returned.length)
       toReturn.push({ sup: p.sup, day: at(base, Math.max(p.daysAgo - 1, 0), 14), ids: returned });
   });
+
+  // Signed lines are payable as a sign-off on the screen makes them.
+  const signedLines = db
+    .prepare(
+      `SELECT rl.id, rl.voucher_id, rv.voucher_code, rv.sup_id, rv.sup_name, pol.goods_name,
+         rl.receive_quantity_centi, rl.receive_amount_fen, rl.receive_tax_fen, rl.done_time
+       FROM receiving_line rl JOIN receiving_voucher rv ON rv.id = rl.voucher_id
+       JOIN purchase_order_line pol ON pol.id = rl.order_line_id
+       WHERE rv.org_id = ? AND rl.status = ? AND rl.source_type = '' ORDER BY rl.id`,
+    )
+    .all(orgId, LINE.SIGNED) as Array<{
+    id: number;
+    voucher_id: number;
+    voucher_code: string;
+    sup_id: number;
+    sup_name: string;
+    goods_name: string;
+    receive_quantity_centi: number;
+    receive_amount_fen: number;
+    receive_tax_fen: number;
+    done_time: string;
+  }>;
+  for (const l of signedLines)
+    recordSignedForPayment(db, {
+      orgId,
+      supId: l.sup_id,
+      supName: l.sup_name,
+      receivingVoucherId: l.voucher_id,
+      receivingVoucherCode: l.voucher_code,
+      day: new Date(l.done_time.replace(' ', 'T')),
+      lines: [
+        {
+          detailId: l.id,
+          goodsId: 0,
+          goodsName: l.goods_name,
+          qtyCenti: l.receive_quantity_centi,
+          amountFen: l.receive_amount_fen,
+          taxFen: l.receive_tax_fen,
+          year: Number(l.done_time.slice(0, 4)),
+          period: Number(l.done_time.slice(5, 7)),
+        },
+      ],
+    });
 
   // Returned lines go back through the same path as a return made on the screen.
   for (const r of toReturn) {
