@@ -2,7 +2,7 @@
 // as their vouchers and shown ten vouchers at a time, and the total of what was delivered.
 import { ref } from 'vue';
 import { onReachBottom } from '@/platform/page';
-import type { VoucherView } from '@/components/purchase/records';
+import type { VoucherView } from '@/components/purchase/purchaseLogic';
 import { usePurchaseStore, useStore } from '@/store';
 import { listReceivingVoucherByDetailIds } from '@/utils/api/purchasePlat/receivingVoucher';
 import { recordOf } from '@/utils/utils';

@@ -2,7 +2,13 @@
 // and what each action of the bottom bar takes from them.
 import type { DayRange, DictEntry } from '@/utils/listPage';
 import { statusTabs } from '@/utils/listPage';
-import { dec, sameCode, vouchersOf, type LineView, type VoucherView } from '@/components/purchase/records';
+import {
+  dec,
+  sameCode,
+  vouchersOf,
+  type LineView,
+  type VoucherView,
+} from '@/components/purchase/purchaseLogic';
 import type { PurchaseDetailKey } from '@/store/modules/purchase';
 import { emptyRanges } from '@/utils/dateRange';
 

@@ -4,7 +4,7 @@ import type Big from 'big.js';
 import type { ReturnExpress, ReturnVoucherSubmit } from '@contract/receiving';
 import { readDecimal } from '@contract/decimal';
 import { asTyped, returnAmountChange, returnPriceChange, returnQuantityChange } from '@contract/returnLine';
-import { dec, type ReturnLineView, type ReturnVoucherView } from '@/components/purchase/records';
+import { dec, type ReturnLineView, type ReturnVoucherView } from '@/components/purchase/purchaseLogic';
 import { listOf, recordOf } from '@/utils/utils';
 
 export const MSG = {

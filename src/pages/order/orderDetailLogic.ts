@@ -2,7 +2,7 @@
 // when the express detail must be fetched again.
 import type { Code } from '@contract/envelope';
 import type { EvaluationBody, ReturnRequestBody } from '@contract/order';
-import { sameCode, type DictEntry } from './orderQuery';
+import { sameCode, type DictEntry } from './orderListLogic';
 
 export type OrderAction = 'toPayment' | 'submit' | 'submit1' | 'backPay' | 'backGoods';
 

@@ -11,7 +11,7 @@ vi.mock('@/platform/storage', async (orig) =>
 );
 
 import { storage } from '@/platform/storage';
-import { LOGOUT_WAIT, useUserPage } from './center';
+import { LOGOUT_WAIT, useUserPage } from './centerLogic';
 
 const REMEMBERED = { username: 'demo', password: 'demo1234', uuid: '' };
 

@@ -5,7 +5,7 @@ import { KEY_PAYSTATUS } from '@/platform/storageKeys';
 import { device } from '@/platform/device';
 import { navigateTo } from '@/platform/navigator';
 import { useStore } from '@/store';
-import { checkUpdate } from './updateCheck';
+import { checkUpdate } from './updateLogic';
 
 export const PAY_SUCCESS = 'paySuccess';
 

@@ -10,7 +10,7 @@ import {
   returnFormError,
   returnRequest,
   returnTypesOffered,
-} from './orderActions';
+} from './orderDetailLogic';
 
 describe('bottom button by status', () => {
   it.each([

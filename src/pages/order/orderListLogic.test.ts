@@ -5,7 +5,7 @@ import {
   openingOrderQuery,
   resetOrderQuery,
   type OrderQuery,
-} from './orderQuery';
+} from './orderListLogic';
 import { isOtherStatus } from '@/utils/listPage';
 
 const reloadOrderQuery = (q: OrderQuery, reset: boolean) =>

@@ -6,7 +6,7 @@ import {
   tickedDetailIds,
   tickedTotals,
   unavailableNote,
-} from './commonDetail';
+} from './commonDetailLogic';
 
 /** Two suppliers; the first has an off-shelf and a deleted line, which here can be ticked too. */
 function fixture() {

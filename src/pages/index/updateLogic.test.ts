@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({ getConfigList: vi.fn() }));
 vi.mock('@/utils/api/purchasePlat/index', () => api);
 
 import { useStore } from '@/store';
-import { checkUpdate, compareVersions, isNewer, latestVersion, packageUrl } from './updateCheck';
+import { checkUpdate, compareVersions, isNewer, latestVersion, packageUrl } from './updateLogic';
 
 describe('version comparison', () => {
   it.each<[string, string, boolean]>([

@@ -22,7 +22,7 @@ vi.mock('@/platform/storage', async (orig) =>
 
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
-import { applyDefaultServer, tokenParams, useLogin } from './login';
+import { applyDefaultServer, tokenParams, useLogin } from './loginLogic';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ok = (data: unknown) => Promise.resolve({ code: 200, data });

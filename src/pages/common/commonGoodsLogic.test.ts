@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prepareRows, tickedListIds } from './commonGoods';
+import { prepareRows, tickedListIds } from './commonGoodsLogic';
 
 describe('the lists', () => {
   it('unticks arriving rows, drops what is not a record, and deletes only ticked ones', () => {

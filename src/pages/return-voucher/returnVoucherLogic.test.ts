@@ -6,7 +6,7 @@ import {
   footerButton,
   newDelivery,
   reviewColour,
-} from './returnVoucher';
+} from './returnVoucherLogic';
 
 describe('return voucher rules', () => {
   it.each([

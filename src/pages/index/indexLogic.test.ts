@@ -7,11 +7,11 @@ const dev = vi.hoisted(() => ({ device: { os: 'web', standalone: false } }));
 const upd = vi.hoisted(() => ({ checkUpdate: vi.fn(async () => null as string | null) }));
 vi.mock('@/platform/navigator', () => nav);
 vi.mock('@/platform/device', () => dev);
-vi.mock('./updateCheck', () => upd);
+vi.mock('./updateLogic', () => upd);
 
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
-import { tabFromQuery, useMainScreen } from './index';
+import { tabFromQuery, useMainScreen } from './indexLogic';
 
 beforeEach(() => {
   setActivePinia(createPinia());

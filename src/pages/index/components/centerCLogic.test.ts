@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarFor } from './centerC';
+import { avatarFor } from './centerCLogic';
 
 const sexes = [
   { dictLabel: '男', dictValue: '0' },

@@ -10,7 +10,7 @@ vi.mock('@/platform/storage', async (orig) =>
 );
 
 import { storage } from '@/platform/storage';
-import { pickServer, useNetwork } from './network';
+import { pickServer, useNetwork } from './networkLogic';
 
 const reply = {
   code: 200,
