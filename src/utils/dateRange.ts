@@ -154,7 +154,9 @@ export function emptyRanges() {
 }
 
 /** The two ranges of a voucher filter over the fields of `emptyRanges`: document date and business period. */
-export function useVoucherRanges<Q extends object>(form: Ref<Q>): { voucherDate: DateRange; period: DateRange } {
+export function useVoucherRanges<Q extends object>(
+  form: Ref<Q>,
+): { voucherDate: DateRange; period: DateRange } {
   return {
     voucherDate: useDateRange(form, {
       list: 'voucherDateList',

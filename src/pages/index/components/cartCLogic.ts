@@ -10,15 +10,14 @@ import {
   removeMallGoodsCart,
   updateMallGoodsCart,
 } from '@/utils/api/purchasePlat/mallGoodsCart';
-import { favourite } from '@/utils/api/purchasePlat/mallGoods';
 import U from '@/utils/U';
 import { sayReply } from '@/utils/replyMessage';
 import { useRefreshFlag } from '@/utils/refreshFlag';
 import { useWholeList } from '@/utils/listPage';
 import { useCartTicks } from '@/components/cart/cartTicks';
+import { toggleLineFavourite } from '@/components/cart/lineActions';
 import {
   boundQuantity,
-  flippedCollection,
   lineAmounts,
   cartTotals,
   prepareGroups,
@@ -50,16 +49,7 @@ export function useCartTab() {
     countSumAndNumber();
   }
 
-  const guardStar = throttle((line: CartLine) => {
-    const copy = { ...line, collectionFlag: flippedCollection(line.collectionFlag) };
-    favourite({ ...copy, goodsId: copy.goodsId ?? '' }).then(
-      (res) => {
-        line.collectionFlag = copy.collectionFlag;
-        sayReply(res);
-      },
-      () => undefined,
-    );
-  }, 500);
+  const guardStar = throttle((line: CartLine) => void toggleLineFavourite(line), 500);
 
   const removeGoods = throttle((ids: (string | number)[]) => {
     U.showLoading();
