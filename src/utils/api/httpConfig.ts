@@ -36,8 +36,9 @@ export type Body = object | string | number;
 export type { Envelope, PageEnvelope } from '@contract/envelope';
 export type { HttpResponse } from '@/platform/http';
 
-// The reply of an endpoint function that has no contract type yet: those of the screens still being
-// built read their fields freely until their branch names the reply (`post<Envelope<X>>(...)`).
+// The reply of the catalogue's endpoint functions that carry no contract type (`purchasePlat/index.ts`):
+// the sign-out, whose reply nobody reads, and endpoints of the catalogue that no screen calls. An endpoint
+// a screen reads names its reply (`post<Envelope<X>>(...)`).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above; goes once every endpoint is typed
 type Untyped = any;
 export type UntypedReply = Envelope<Untyped> & { rows?: Untyped[]; total?: number; [field: string]: Untyped };
