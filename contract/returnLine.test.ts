@@ -131,4 +131,24 @@ describe('a submitted line', () => {
     if (expected === null) expect(out).toBeNull();
     else expect(out).toMatchObject(expected);
   });
+
+  it.each<[string, ReturnOperands & { amount?: unknown }, object]>([
+    [
+      'at the signed price keeps the signed price without tax',
+      { price: '96.00', returnQuantity: 2, taxRate: 0.13 },
+      { noTaxPrice: '84.96', noTaxAmount: '169.92', tax: '22.08' },
+    ],
+    [
+      'at the signed prices keeps the signed price without tax',
+      { price: '96.00', noTaxPrice: '84.96', returnQuantity: 2, taxRate: 0.13, amount: '192.00' },
+      { noTaxPrice: '84.96', noTaxAmount: '169.92', tax: '22.08' },
+    ],
+    [
+      'whose price was typed again derives the price without tax, even at the signed price',
+      { price: '96', noTaxPrice: '83.52', returnQuantity: 1, taxRate: 0.13 },
+      { noTaxPrice: '83.52', tax: '12.48' },
+    ],
+  ])('signed at 96.00 / 84.96, a line %s', (_name, line, expected) => {
+    expect(settleReturnLine(line, { price: '96.00', noTaxPrice: '84.96' })).toMatchObject(expected);
+  });
 });

@@ -4,6 +4,8 @@
 import Big from 'big.js';
 import { decimalOr0, fixed2, readDecimal } from './decimal';
 
+const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
+
 /** What a return line carries that its derivations read and write. */
 export interface ReturnFigures {
   returnQuantity: number;
@@ -74,12 +76,25 @@ export function returnAmountChange(line: ReturnOperands, typed: unknown): Return
 /**
  * What a submitted line stands for: its amount follows from price and quantity (a price or quantity
  * was the last change, or no amount was sent), or its price from amount and quantity (the amount was
- * typed). Null when the three figures fit neither.
+ * typed). `signed` is the price pair the goods were signed for: a line that still carries that price
+ * (and that price without tax, or none) keeps it, as the return proposed it, so that returning what
+ * was signed takes back exactly the tax that was booked; a price typed again comes with the price
+ * without tax the screen derived, and is derived here too. Null when the three figures fit neither.
  */
-export function settleReturnLine(line: ReturnOperands & { amount?: unknown }): ReturnFigures | null {
-  const byPrice = returnPriceChange(line, line.price);
+export function settleReturnLine(
+  line: ReturnOperands & { amount?: unknown },
+  signed?: { price: string; noTaxPrice: string },
+): ReturnFigures | null {
+  const sentNoTax = readDecimal(line.noTaxPrice);
+  const kept =
+    signed !== undefined &&
+    decimalOr0(line.price).eq(decimalOr0(signed.price)) &&
+    (blank(line.noTaxPrice) || sentNoTax?.eq(decimalOr0(signed.noTaxPrice)) === true);
+  const byPrice = kept
+    ? returnQuantityChange({ ...line, noTaxPrice: signed.noTaxPrice }, line.returnQuantity)
+    : returnPriceChange(line, line.price);
   const sent = readDecimal(line.amount);
-  if (line.amount === undefined || line.amount === null || line.amount === '') return byPrice;
+  if (blank(line.amount)) return byPrice;
   if (!sent) return null;
   if (sent.eq(byPrice.amount)) return byPrice;
   const byAmount = returnAmountChange(line, line.amount);

@@ -607,6 +607,16 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'payment voucher detail, the question before deleting',
+    open: async (page) => {
+      await openSettlement(page, '付款单', 'pages/payment-voucher/payment-voucher', 'payment-row');
+      await top(page).locator('[data-test="payment-row"] button').first().click();
+      await onScreen(page, 'pages/payment-voucher/payment-detail');
+      await top(page).locator('[data-test="action-_delete"]').click();
+      await expect(dialog(page).getByText(/^确定删除付款单 FK\d+ 吗？$/)).toBeVisible();
+    },
+  },
+  {
     name: 'invoices',
     open: async (page) => {
       await openSettlement(page, '发票签收', 'pages/invoice-voucher/invoice-voucher', 'invoice-row');

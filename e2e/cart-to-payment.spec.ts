@@ -164,7 +164,7 @@ test('a full cart becomes a paid order from the stored value', async ({ page, se
   const fees = countRequests(page, 'supplierFee/getFeeByProvinceCode');
   await choice.click();
   await expect(voucher.locator('[data-test="address-cell"]')).toContainText('王小二');
-  await expect(voucher.locator('[data-test="freight"]')).toHaveText(['运费:15', '运费:0']);
+  await expect(voucher.locator('[data-test="freight"]')).toHaveText(['运费:15.00', '运费:0.00']);
   expect(fees.count()).toBe(2);
   await expect(voucher.locator('[data-test="order-sum"]')).toHaveText('30.50');
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, type Service } from './fixtures';
-import { serviceAs, signIn, type Call } from './helpers';
+import { answerQuestion, serviceAs, signIn, type Call } from './helpers';
 
 // Common-purchase lists: saving the cart's ticked lines as a list, ordering it again from 常购清单,
 // removing its lines and deleting lists from the title bar.
@@ -196,6 +196,7 @@ test('removing every line of a list leads back to the lists, which no longer sho
   // Some lines: the detail reloads with the others, nothing ticked.
   await lines.first().locator('.van-checkbox').click();
   await screen(page, DETAIL).getByRole('button', { name: '删除' }).click();
+  await answerQuestion(page, '确定从该常购清单删除所选的 1 个商品吗？');
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(lines).toHaveCount(2);
   await expect(screen(page, DETAIL).getByRole('button', { name: '下单(0)' })).toBeVisible();
@@ -205,6 +206,7 @@ test('removing every line of a list leads back to the lists, which no longer sho
   await expect(toast(page, '删除成功')).toBeHidden();
   await screen(page, DETAIL).getByText('全选').click();
   await screen(page, DETAIL).getByRole('button', { name: '删除' }).click();
+  await answerQuestion(page, '确定从该常购清单删除所选的 2 个商品吗？');
   await expect(top(page)).toHaveAttribute('data-path', LISTS);
   await expect(toast(page, '已一并删除')).toBeVisible();
   await expect(screen(page, LISTS).locator('.goods-row__name').first()).toHaveText('每周客房补货');
@@ -242,7 +244,12 @@ test('ticked lists are deleted from the title bar', async ({ page, service }) =>
   const rows = lists.locator('[data-test="common-row"]');
   await rows.nth(0).locator('.van-checkbox').click();
   await rows.nth(1).locator('.van-checkbox').click();
+  // A slip can still say no: "取消" sends nothing and keeps the ticks.
   await remove.click();
+  await answerQuestion(page, '确定删除所选的 2 个常购清单吗？', '取消');
+  expect(deletes.count()).toBe(0);
+  await remove.click();
+  await answerQuestion(page, '确定删除所选的 2 个常购清单吗？');
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(lists.locator('.goods-row__name').first()).toHaveText(before[2]);
   expect(await listNames(call)).toEqual(before.slice(2));

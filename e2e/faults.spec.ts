@@ -346,6 +346,9 @@ for (const [name, j] of Object.entries(JOURNEYS)) {
           } else {
             await expect(top(page)).toHaveAttribute('data-path', j.stays);
           }
+          // A failed transfer never looks like nothing happened.
+          if (fault === 'down' || fault === 'http500')
+            await expect(toast(page, '网络异常，请检查网络后重试')).toBeVisible();
           await expect(busy(page)).toHaveCount(0);
           expect(await j.state(call)).toEqual(before);
           if (j.oauth) {

@@ -27,6 +27,21 @@ export async function signIn(
   await mainTabBar(page).waitFor({ state: 'visible' });
 }
 
+/**
+ * The question a destructive action asks first: waits for it with its text, then answers it ("确定"
+ * goes on, "取消" keeps everything) and waits for the dialog to close.
+ */
+export async function answerQuestion(
+  page: Page,
+  question: string | RegExp,
+  answer: '确定' | '取消' = '确定',
+) {
+  const dialog = page.locator('.van-dialog:visible');
+  await dialog.getByText(question).waitFor({ state: 'visible' });
+  await dialog.getByRole('button', { name: answer }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
 /** The main screen's tab bar (three tabs: 商城, 购物车, 个人中心). */
 export function mainTabBar(page: Page) {
   return page.locator('.main-tabbar');

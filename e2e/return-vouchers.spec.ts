@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { serviceAs, signIn, type Call } from './helpers';
+import { answerQuestion, serviceAs, signIn, type Call } from './helpers';
 
 // Journeys of the return vouchers: the list from the personal centre, its filter, and the detail's
 // actions carried through (close, ship with a tracking number, refund follow-up).
@@ -98,10 +98,18 @@ test('a voucher waiting for review is closed and the list reloads without it in 
   await openList(page);
   await openVoucher(page, v.voucherCode);
   await expect(top(page).locator('[data-test="bottom-button"]')).toHaveText('关闭');
+  // "取消" in the question keeps the voucher open, and nothing is sent.
+  let closes = 0;
+  page.on('request', (r) => void (r.url().includes('closeReturnPersonalOrderPurchaseVoucher') && closes++));
+  await top(page).locator('[data-test="bottom-button"]').click();
+  await answerQuestion(page, `确定关闭退货单 ${v.voucherCode} 吗？`, '取消');
+  expect(closes).toBe(0);
+  await top(page).locator('[data-test="bottom-button"]').click();
   const [reload] = await Promise.all([
     page.waitForRequest(isList),
-    top(page).locator('[data-test="bottom-button"]').click(),
+    answerQuestion(page, `确定关闭退货单 ${v.voucherCode} 吗？`),
   ]);
+  expect(closes).toBe(1);
   expect(body(reload).pageNum).toBe(1);
   await expect(toast(page, '退货单已关闭')).toBeVisible();
   await expect(title(page)).toHaveText('退货单');

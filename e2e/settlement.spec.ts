@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { serviceAs, signIn } from './helpers';
+import { answerQuestion, serviceAs, signIn } from './helpers';
 
 // Journeys of the settlement: paying payables through 付款, following the payment voucher in 付款单,
 // and confirming a supplier's invoice in 发票签收.
@@ -164,10 +164,19 @@ test.describe('settlement', () => {
     await expect(top(page).locator('[data-test="action-send"]')).toHaveCount(0);
     const code = ((await top(page).locator('[data-test="panel-title"]').textContent()) ?? '').split('(')[0];
 
+    // The wide "取消" reads as "close this screen": it asks first, and its own "取消" sends nothing.
+    let withdrawals = 0;
+    page.on('request', (r) => void (r.url().includes('cancelSendPaymentVoucher') && withdrawals++));
+    await top(page).locator('[data-test="action-cancal"]').click();
+    await answerQuestion(page, '确定撤回该付款单的发送吗？', '取消');
+    await expect(title(page)).toHaveText('付款单详情');
+    expect(withdrawals).toBe(0);
+    await top(page).locator('[data-test="action-cancal"]').click();
     const [reload] = await Promise.all([
       page.waitForRequest(isPost(PAYMENTS)),
-      top(page).locator('[data-test="action-cancal"]').click(),
+      answerQuestion(page, '确定撤回该付款单的发送吗？'),
     ]);
+    expect(withdrawals).toBe(1);
     expect(String(bodyOf(reload).status)).toBe('2');
     await expect(title(page)).toHaveText('付款单');
     await expect(top(page).locator('[data-test="payment-row"]').filter({ hasText: code })).toHaveCount(0);
@@ -202,6 +211,55 @@ test.describe('settlement', () => {
         .filter({ hasText: code })
         .locator('[data-test="status"]'),
     ).toHaveText('已确认');
+  });
+
+  test('deleting an unsent payment voucher and withdrawing a confirmed invoice ask first', async ({
+    page,
+    service,
+  }) => {
+    const call = await serviceAs(service);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (/delPaymentVoucherByIds|cancelReceiveInvoiceVoucher/.test(r.url())) sent++;
+    });
+    await signIn(page);
+    await openFromCentre(page, '付款单', PAYMENTS);
+    await tab(page, '未发送', PAYMENTS);
+    const unsent = top(page).locator('[data-test="payment-row"]').first();
+    await expect(unsent.locator('[data-test="status"]')).toHaveText('未发送');
+    await unsent.click();
+    await expect(title(page)).toHaveText('付款单详情');
+    const code = ((await top(page).locator('[data-test="panel-title"]').textContent()) ?? '').split('(')[0];
+    await top(page).locator('[data-test="action-_delete"]').click();
+    await answerQuestion(page, `确定删除付款单 ${code} 吗？`, '取消');
+    await expect(title(page)).toHaveText('付款单详情');
+    expect(sent).toBe(0);
+    await top(page).locator('[data-test="action-_delete"]').click();
+    await answerQuestion(page, `确定删除付款单 ${code} 吗？`);
+    await expect(title(page)).toHaveText('付款单');
+    expect(sent).toBe(1);
+    expect((await call(PAYMENTS, { pageNum: 1, pageSize: 50, voucherCode: code })).rows).toHaveLength(0);
+    await top(page).locator('.p-bar-back').click();
+
+    await openFromCentre(page, '发票签收', INVOICES);
+    await tab(page, '已确认', INVOICES);
+    const confirmed = top(page).locator('[data-test="invoice-row"]').first();
+    await expect(confirmed.locator('[data-test="status"]')).toHaveText('已确认');
+    await confirmed.click();
+    await expect(title(page)).toHaveText('发票详情');
+    const invoice = ((await top(page).locator('[data-test="panel-title"]').textContent()) ?? '').split(
+      '(',
+    )[0];
+    await top(page).locator('[data-test="action-cancel"]').click();
+    await answerQuestion(page, '确定取消该发票的签收吗？', '取消');
+    await expect(title(page)).toHaveText('发票详情');
+    expect(sent).toBe(1);
+    await top(page).locator('[data-test="action-cancel"]').click();
+    await answerQuestion(page, '确定取消该发票的签收吗？');
+    await expect(title(page)).toHaveText('发票签收');
+    expect(sent).toBe(2);
+    const back = (await call(INVOICES, { pageNum: 1, pageSize: 50, status: 2, voucherCode: invoice })).rows!;
+    expect(back).toHaveLength(1);
   });
 
   test('long vouchers show ten lines, then more as they are scrolled to the end', async ({ page }) => {

@@ -20,13 +20,26 @@ export function run(cmd, args, opts = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+/** Runs a step of a long start with a line before it and one with its time after it. */
+export function step(label, fn) {
+  console.log(`… ${label}`);
+  const t0 = performance.now();
+  const out = fn();
+  const ms = performance.now() - t0;
+  console.log(
+    `✓ ${label.replace(/ \(.*\)$/, '')} (${ms < 1000 ? Math.round(ms) + ' ms' : (ms / 1000).toFixed(1) + ' s'})`,
+  );
+  return out;
+}
+
 /** Installs the npm packages when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   if (fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs) return;
-  console.log('Installing packages ...');
-  run('npm', [fs.existsSync(marker) ? 'install' : 'ci', '--no-audit', '--no-fund']);
+  step('installing packages', () =>
+    run('npm', [fs.existsSync(marker) ? 'install' : 'ci', '--no-audit', '--no-fund']),
+  );
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first browser found on PATH. */

@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ensureInstalled, run, root } from './lib.mjs';
+import { ensureInstalled, run, root, step } from './lib.mjs';
 
 // START_LOCK_FILE lets the test of this script run beside a person's own `npm start`.
 const lockFile = process.env.START_LOCK_FILE || path.join(root, '.start.lock');
@@ -89,19 +89,21 @@ function buildIsCurrent() {
 
 takeLock();
 ensureInstalled();
-if (buildIsCurrent()) console.log('The built client is up to date.');
-else {
-  run(process.execPath, [
-    path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-    'build',
-    '--logLevel',
-    'warn',
-  ]);
-  fs.mkdirSync(path.dirname(stampFile), { recursive: true });
-  fs.writeFileSync(stampFile, buildSettings);
-}
+if (buildIsCurrent()) console.log('✓ the built client is up to date');
+else
+  step('building the client (about a minute)', () => {
+    run(process.execPath, [
+      path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--logLevel',
+      'warn',
+    ]);
+    fs.mkdirSync(path.dirname(stampFile), { recursive: true });
+    fs.writeFileSync(stampFile, buildSettings);
+  });
 
-// The service prints its address and the demo accounts once it listens. The demo ships paid orders by
+// The service prints its own steps (migrating, seeding, serving), then its address and the demo accounts
+// last, once it listens. The demo ships paid orders by
 // themselves and lets a person try online payment through the simulator's own page.
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,

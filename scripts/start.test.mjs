@@ -37,14 +37,13 @@ async function until(check, ms) {
 }
 
 describe('npm start', () => {
-  it('refuses a second start in the same checkout and closes the service on SIGTERM to its process', async () => {
+  it('shows its steps, ends with the demo accounts, refuses a second start and closes on SIGTERM', async () => {
     const port = await freePort();
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-start-'));
     const env = {
       ...process.env,
       PORT: String(port),
       DATA_DIR: dataDir,
-      LOG: '0',
       START_LOCK_FILE: path.join(dataDir, 'start.lock'),
     };
     const first = spawn('npm', ['start'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -53,6 +52,20 @@ describe('npm start', () => {
     first.stderr.on('data', (d) => (out += d));
     try {
       expect(await until(() => answers(port), 170_000), out).toBe(true);
+      // Requests of a session are not logged by default: the banner stays the last thing printed.
+      for (let i = 0; i < 5; i++) await answers(port);
+      await until(() => /demo stored-value cards/.test(out), 5_000);
+      await new Promise((r) => setTimeout(r, 300));
+      const lines = out.trim().split('\n');
+      expect(lines.at(-1), out).toMatch(/^ {2}demo delivery notes \(to scan\): http:\/\/.+\/delivery-notes\/$/);
+      lines.pop();
+      expect(lines.at(-1), out).toMatch(/^ {2}demo stored-value cards \(password \d+\): QC2026000001/);
+      expect(lines.at(-2)).toMatch(/demo accounts: demo \/ demo1234/);
+      expect(lines.at(-3)).toMatch(/^Quarvel采购平台 is serving on http:\/\/127\.0\.0\.1:\d+\//);
+      for (const s of ['migrating the database', 'seeding the demo data', 'serving'])
+        expect(out).toMatch(new RegExp(`✓ ${s} \\(\\d+ ms\\)`));
+      expect(out).toMatch(/✓ (the built client is up to date|building the client \([\d.]+ m?s\))/);
+      expect(out).not.toContain('"reqId"');
 
       const second = spawnSync('npm', ['start'], { cwd: root, env: { ...env, PORT: '0' }, encoding: 'utf8' });
       expect(second.status).not.toBe(0);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
 import { ApiError, ok, type Envelope } from './envelope.js';
+import { MAX_TEXT, textLength } from '../../contract/limits.js';
 import { userForToken, type AccountLockout, type RateLimiter, type SessionUser } from './auth.js';
 
 export const API_PREFIXES = ['/prod-api/', '/dev-api/'] as const;
@@ -133,7 +134,7 @@ export function optInt(v: unknown, label: string): number | null {
 }
 
 /** The length a text parameter may have when its route names no other. */
-export const TEXT_MAX = 200;
+export const TEXT_MAX = MAX_TEXT;
 
 /** Any text anywhere in a request (query or JSON body) longer than this is refused before a route runs. */
 export const RAW_TEXT_MAX = 2000;
@@ -143,14 +144,15 @@ export function optStr(v: unknown, label: string, max = TEXT_MAX): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'number') return String(v);
   if (typeof v !== 'string') throw new ApiError(`${label}格式不正确`);
-  if (v.trim().length > max) throw new ApiError(`${label}不能超过${max}个字`);
+  // Counted as the client's fields count, so a text that fits on screen is never refused.
+  if (textLength(v.trim()) > max) throw new ApiError(`${label}不能超过${max}个字`);
   return v;
 }
 
 /** Refuses a request carrying a text longer than RAW_TEXT_MAX, whichever field holds it. */
 function checkTextLengths(v: unknown, depth = 0): void {
   if (typeof v === 'string') {
-    if (v.length > RAW_TEXT_MAX) throw new ApiError(`请求中的文字过长，每项不能超过${RAW_TEXT_MAX}个字`);
+    if (textLength(v) > RAW_TEXT_MAX) throw new ApiError(`请求中的文字过长，每项不能超过${RAW_TEXT_MAX}个字`);
   } else if (v && typeof v === 'object' && depth < 32) {
     for (const x of Array.isArray(v) ? v : Object.values(v)) checkTextLengths(x, depth + 1);
   }

@@ -13,7 +13,11 @@ import { registerDeliveryNotes } from './deliveryNotes.js';
 export interface BuildOptions {
   db: DB;
   settings: Settings;
-  logger?: boolean;
+  /**
+   * The lowest level logged: `info` logs every request, `warn` only what went wrong. `true` is `info`,
+   * `false` logs nothing.
+   */
+  logger?: boolean | LogLevel;
   /** Where the log lines go (standard output when absent). */
   logStream?: { write(line: string): void };
   /** Certificate and key (PEM): the service speaks HTTPS instead of HTTP. */
@@ -30,6 +34,22 @@ function httpStatusFor(url: string, status: number): number {
   return status >= 400 && status < 600 ? status : 500;
 }
 
+export type LogLevel = 'trace' | 'debug' | 'info' | 'warn' | 'error' | 'fatal' | 'silent';
+
+const LOG_LEVELS: readonly string[] = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'];
+
+/**
+ * The log level of the environment: `LOG_LEVEL` when it names one, else warnings and errors only, so a
+ * person's terminal keeps the start-up lines in sight; `LOG=0` silences the log.
+ */
+export function logLevelOf(env: Record<string, string | undefined>): LogLevel | false {
+  if (env.LOG === '0') return false;
+  const level = String(env.LOG_LEVEL ?? '')
+    .trim()
+    .toLowerCase();
+  return LOG_LEVELS.includes(level) ? (level as LogLevel) : 'warn';
+}
+
 export async function buildApp({
   db,
   settings,
@@ -41,7 +61,7 @@ export async function buildApp({
     ...(https ? { https } : {}),
     logger: logger
       ? {
-          level: 'info',
+          level: logger === true ? 'info' : logger,
           stream: logStream,
           serializers: {
             req: (req) => ({ method: req.method, url: loggableUrl(req.url), remoteAddress: req.ip }),

@@ -2,12 +2,20 @@ import fs from 'node:fs';
 import { loadSettings } from './settings.js';
 import { openDb } from './db/index.js';
 import { seed } from './db/seed/index.js';
-import { buildApp } from './app.js';
+import { buildApp, logLevelOf } from './app.js';
 import { ensureFiles } from './static.js';
 import { startAutoAdvance } from './domain/autoAdvance.js';
 import { DEMO_CARD_PASSWORD, DEMO_CARDS } from './db/seed/returns.js';
 import { NOTES_INDEX } from './deliveryNotes.js';
 import { demoSeeded } from './domain/deliveryNotes.js';
+
+/** One line per start-up step with its time, so a person sees what the start is doing and where it waits. */
+async function step<T>(label: string, fn: () => T | Promise<T>): Promise<T> {
+  const t0 = performance.now();
+  const out = await fn();
+  console.log(`✓ ${label} (${Math.round(performance.now() - t0)} ms)`);
+  return out;
+}
 
 const settings = loadSettings();
 if (!settings.httpsCert !== !settings.httpsKey) {
@@ -18,10 +26,12 @@ const https = settings.httpsCert
   ? { cert: fs.readFileSync(settings.httpsCert), key: fs.readFileSync(settings.httpsKey) }
   : undefined;
 const scheme = https ? 'https' : 'http';
-const db = openDb(settings.dbFile);
-ensureFiles(settings);
-seed(db, { filesDir: settings.filesDir });
-const app = await buildApp({ db, settings, logger: process.env.LOG !== '0', https });
+const db = await step('migrating the database', () => openDb(settings.dbFile));
+await step('writing pictures and packages', () => ensureFiles(settings));
+await step('seeding the demo data', () => seed(db, { filesDir: settings.filesDir }));
+// Requests are logged only when asked for (LOG_LEVEL=info): a line per request would scroll the
+// demo accounts away at once. Warnings and errors always show.
+const app = await buildApp({ db, settings, logger: logLevelOf(process.env), https });
 
 let closing = false;
 async function shutdown(signal: string) {
@@ -40,8 +50,9 @@ async function shutdown(signal: string) {
 process.on('SIGTERM', () => void shutdown('SIGTERM'));
 process.on('SIGINT', () => void shutdown('SIGINT'));
 
-await app.listen({ host: settings.host, port: settings.port });
+await step('serving', () => app.listen({ host: settings.host, port: settings.port }));
 startAutoAdvance(db, settings);
+console.log('');
 console.log(`Quarvel采购平台 is serving on ${scheme}://${settings.host}:${settings.port}/`);
 console.log(
   '  demo accounts: demo / demo1234, demo3 / demo1234 (same organisation), demo2 / demo1234 (another); network authorisation code DEMO / demo1234',

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callAs, makeTestApp, signIn, type TestApp } from './helpers.js';
 import { ORDER } from '../src/domain/orderFlow.js';
-import { activateCard, TOO_MANY_ATTEMPTS } from '../src/domain/cards.js';
+import { activateCard, cardCodeKey, TOO_MANY_ATTEMPTS } from '../src/domain/cards.js';
 import { DEMO_CARD_PASSWORD } from '../src/db/seed/returns.js';
 
 const P = 'personalMall/personalRechargeCardLimit/';
@@ -99,6 +99,25 @@ describe('bills', () => {
 });
 
 describe('card activation', () => {
+  it.each([
+    ['QC2026000001', 'QC2026000001'],
+    ['qc2026000001', 'QC2026000001'],
+    [' QC2026000001 ', 'QC2026000001'],
+    ['\tqC2026000001\u3000', 'QC2026000001'],
+    ['QC 2026000001', 'QC 2026000001'], // inner blanks are part of what was typed
+    ['ｑｃ2026000001', 'ｑｃ2026000001'], // full-width letters are not latin capitals' small forms
+  ])('reads the card number %j as %j', (typed, key) => expect(cardCodeKey(typed)).toBe(key));
+
+  it('activates a card typed in small letters and with blanks around it', async () => {
+    const before = await balanceYuan(demo);
+    expect(
+      await post(URL.recharge, { cardCode: ' qc2026000001 ', password: DEMO_CARD_PASSWORD }),
+    ).toMatchObject({
+      code: 200,
+    });
+    expect(fen(await balanceYuan(demo))).toBe(fen(before) + 10000);
+  });
+
   it('refuses empty fields, unknown cards and wrong passwords, and a used card', async () => {
     const cases: Array<[Record<string, unknown>, string]> = [
       [{ cardCode: '', password: 'x' }, '请输入储值卡号'],

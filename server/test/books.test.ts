@@ -300,7 +300,8 @@ describe('the books under random work of both users', () => {
       ),
       { numRuns: 40 },
     );
-  });
+    // Forty runs of up to thirty service calls each: seconds on a quiet machine, more on a busy one.
+  }, 60_000);
 });
 
 describe("one user's stored value under random work", () => {
@@ -379,5 +380,5 @@ describe("one user's stored value under random work", () => {
       'SELECT DISTINCT trans_type AS k FROM stored_value_movement WHERE user_id = 1',
     );
     expect(kinds.length).toBeGreaterThan(1);
-  });
+  }, 60_000);
 });

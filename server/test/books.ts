@@ -74,11 +74,21 @@ export function recordFaults(db: DB, orgId: number): string[] {
   const payables = db
     .prepare(
       `SELECT id, amount_fen AS a, tax_fen AS t, current_amount_fen AS ca, current_tax_fen AS ct,
-         is_all_amount AS full FROM payable_voucher WHERE org_id = ?`,
+         is_all_amount AS full, credit_of IS NOT NULL AS credit FROM payable_voucher WHERE org_id = ?`,
     )
-    .all(orgId) as Array<{ id: number; a: number; t: number; ca: number; ct: number; full: number }>;
+    .all(orgId) as Array<{
+    id: number;
+    a: number;
+    t: number;
+    ca: number;
+    ct: number;
+    full: number;
+    credit: number;
+  }>;
   for (const p of payables) {
-    if (p.ca < 0 || p.ct < 0 || p.ct > p.ca || p.ca > p.a || p.ct > p.t)
+    // A credit may carry more tax than amount: a return whose price was typed again works out its
+    // price without tax anew, and may take back more tax than the sign-off booked.
+    if (p.ca < 0 || p.ct < 0 || (p.ct > p.ca && !p.credit) || p.ca > p.a || p.ct > p.t)
       faults.push(`payable ${p.id}: unpaid ${p.ca}/${p.ct} of ${p.a}/${p.t}`);
     if ((p.full === 1) !== (p.ca === 0 && p.ct === 0))
       faults.push(`payable ${p.id}: isAllAmount ${p.full} with ${p.ca}/${p.ct} unpaid`);
@@ -114,7 +124,8 @@ export function recordFaults(db: DB, orgId: number): string[] {
   const lines = db
     .prepare(
       `SELECT l.id, l.amount_fen AS a, l.tax_fen AS t FROM payment_voucher_line l
-       JOIN payment_voucher v ON v.id = l.voucher_id WHERE v.org_id = ? AND (l.tax_fen > l.amount_fen OR l.tax_fen < 0)`,
+       JOIN payment_voucher v ON v.id = l.voucher_id JOIN payable_voucher p ON p.id = l.payable_id
+       WHERE v.org_id = ? AND ((l.tax_fen > l.amount_fen AND p.credit_of IS NULL) OR l.tax_fen < 0)`,
     )
     .all(orgId) as Array<{ id: number; a: number; t: number }>;
   for (const l of lines) faults.push(`voucher line ${l.id}: tax ${l.t} above amount ${l.a}`);

@@ -420,9 +420,10 @@ describe('return to the supplier', () => {
       string,
       number | string
     >;
-    // Without tax at price × (1 − rate), as the return screen shows it, for the signed price too.
+    // A typed price is without tax at price × (1 − rate), as the return screen shows it; the signed
+    // price keeps the price without tax it was signed at, so its tax goes back as it was booked.
     const bNoTax = Math.round(11300 * (1 - Number(b.tax_rate)));
-    const aNoTax = Math.round(a.price_fen * (1 - Number(a.tax_rate)));
+    const aNoTax = a.no_tax_price_fen;
     expect(v).toMatchObject({
       org_id: 1,
       sup_id: a.sup_id,
@@ -445,9 +446,9 @@ describe('return to the supplier', () => {
     const l = signedOf().find((x) => x.receive_quantity_centi >= 300 && Number(x.tax_rate) > 0);
     if (!l) throw new Error('no signed line of three units with tax');
     const prepared = (await post(URL.prepare, [l.id])).data.detailList[0];
-    // The proposal already follows the screen's rule, so leaving it alone stores it as shown.
+    // The proposal carries the prices the goods were signed for, so leaving it alone stores it as shown.
     const rate = Number(l.tax_rate);
-    expect(prepared.noTaxPrice).toBe((Math.round(l.price_fen * (1 - rate)) / 100).toFixed(2));
+    expect(prepared.noTaxPrice).toBe((l.no_tax_price_fen / 100).toFixed(2));
     const reply = await post(
       URL.add,
       submission([l], {}, { returnQuantity: 3, price: '33.33', amount: '100' }),

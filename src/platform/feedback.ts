@@ -55,6 +55,15 @@ export interface ModalOptions {
   cancelText?: string;
 }
 
+/**
+ * Asks before an action that deletes or undoes a record: the question names what happens and to
+ * what, "取消" keeps everything as it is, and only "确定" resolves true. A slip of the finger on a
+ * destructive button is then never more than a dialog.
+ */
+export function askFirst(question: string): Promise<boolean> {
+  return modal({ content: question, showCancel: true, confirmText: '确定', cancelText: '取消' });
+}
+
 /** Resolves true when the user confirms, false when they cancel. */
 export async function modal(opts: ModalOptions): Promise<boolean> {
   const { showDialog } = await import('./dialog');

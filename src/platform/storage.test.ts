@@ -51,6 +51,16 @@ describe('protected storage', () => {
     expect(await protectedStorage.get('p-p-person-loginUserInfo')).toBeNull();
   });
 
+  it('removes every value of a prefix and only those', async () => {
+    await protectedStorage.set('p-p-person-draft-a-1', { reason: 'x' });
+    await protectedStorage.set('p-p-person-draft-b-2', { code: 'y' });
+    await protectedStorage.set('p-p-person-token', 't');
+    await protectedStorage.removeAll('p-p-person-draft-');
+    expect(await protectedStorage.get('p-p-person-draft-a-1')).toBeNull();
+    expect(await protectedStorage.get('p-p-person-draft-b-2')).toBeNull();
+    expect(await protectedStorage.get('p-p-person-token')).toBe('t');
+  });
+
   it('seals the same value differently each time', async () => {
     await protectedStorage.set('a', 'token');
     const first = localStorage.getItem('enc:a');

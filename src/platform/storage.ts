@@ -202,4 +202,15 @@ export const protectedStorage = {
   async remove(key: string): Promise<void> {
     local()?.removeItem(slot(key));
   },
+  /** Removes every value whose key starts with `prefix`. */
+  async removeAll(prefix: string): Promise<void> {
+    const store = local();
+    if (!store) return;
+    const keys: string[] = [];
+    for (let i = 0; i < store.length; i++) {
+      const k = store.key(i);
+      if (k?.startsWith(slot(prefix))) keys.push(k);
+    }
+    for (const k of keys) store.removeItem(k);
+  },
 };

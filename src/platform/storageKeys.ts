@@ -20,3 +20,5 @@ export const KEY_NETWORK = 'p-p-person-network';
 export const KEY_PAYSTATUS = 'person-payStatus';
 /** The version of the privacy policy the user accepted. */
 export const KEY_PRIVACY_CONSENT = 'p-p-person-privacyConsent';
+/** Before the form and record of a draft of typed text (protected). */
+export const KEY_DRAFT_PREFIX = 'p-p-person-draft-';

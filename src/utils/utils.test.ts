@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFormat, filePicture, listOf, recordOf, textOf } from './utils';
+import { amountFormat, filePicture, listOf, money2, recordOf, textOf } from './utils';
 
 describe('amountFormat', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -71,4 +71,22 @@ describe('reading service values', () => {
   ])('listOf(%j) keeps only records: %j', (value, out) => {
     expect(listOf(value)).toEqual(out);
   });
+});
+
+describe('money2', () => {
+  it.each([
+    [0, '0.00'],
+    ['0', '0.00'],
+    [46, '46.00'],
+    ['46', '46.00'],
+    ['12.345', '12.35'],
+    ['1.005', '1.01'], // the decimal text, not the double stored just below it
+    [-2.5, '-2.50'],
+    ['-0.001', '0.00'],
+    ['.5', '0.50'],
+    ['123456789012345.678', '123456789012345.68'],
+    [null, '0.00'],
+    ['', '0.00'],
+    ['暂无', '暂无'],
+  ])('shows %j as %j', (value, shown) => expect(money2(value)).toBe(shown));
 });

@@ -21,6 +21,24 @@ export function amountFormat(value: unknown, places = 2): string {
   return text.replace(/(\d)(?=(\d{3})+\.)/g, '$1,');
 }
 
+/**
+ * A sum of money as the screens show it where no other form is asked for: exactly two decimals,
+ * rounded half away from zero on the decimal text itself ("46" gives "46.00", 0 gives "0.00"). A
+ * missing value gives `empty`; a value that is no number is shown as it came.
+ */
+export function money2(value: unknown, empty = '0.00'): string {
+  const t = textOf(value).trim();
+  if (!t) return empty;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return t;
+  const [, sign, int = '', frac = ''] = /^([+-]?)(\d*)\.?(\d*)$/.exec(t) ?? [];
+  // Scaled to hundredths in integers, so no binary rounding comes in between.
+  let cents = BigInt((int || '0') + (frac + '00').slice(0, 2));
+  if (Number(frac[2] ?? '0') >= 5) cents += 1n;
+  const digits = cents.toString().padStart(3, '0');
+  const out = `${digits.slice(0, -2)}.${digits.slice(-2)}`;
+  return sign === '-' && cents !== 0n ? '-' + out : out;
+}
+
 /** A service value as text: absent and null read as "" (never "undefined" on screen). */
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

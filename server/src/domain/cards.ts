@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { MAX_CARD_CODE, MAX_CARD_PASSWORD } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
 import { checkPassword, hashPassword } from '../auth.js';
 import { moveStoredValue, SOURCE_TYPE, TRANS_TYPE } from './storedValue.js';
@@ -14,8 +15,8 @@ export const TOO_MANY_ATTEMPTS = '尝试次数过多，请15分钟后再试';
 
 export const MAX_FAILED_ATTEMPTS = 5;
 export const ATTEMPT_WINDOW_MS = 15 * 60_000;
-export const CARD_CODE_MAX = 32;
-export const CARD_PASSWORD_MAX = 64;
+export const CARD_CODE_MAX = MAX_CARD_CODE;
+export const CARD_PASSWORD_MAX = MAX_CARD_PASSWORD;
 
 export interface CardRow {
   id: number;
@@ -25,6 +26,14 @@ export interface CardRow {
   user_id: number | null;
   org_id: number | null;
   activated_at: string | null;
+}
+
+/**
+ * A card number as people type it: surrounding blanks dropped and latin letters in capitals, the form
+ * the cards carry. Only ASCII letters change, as SQLite's UPPER does, so both sides fold alike.
+ */
+export function cardCodeKey(code: string): string {
+  return code.trim().replace(/[a-z]+/g, (s) => s.toUpperCase());
 }
 
 /** Issues an unused card; the password is stored as a hash only. */
@@ -151,11 +160,12 @@ export async function activateCard(
   let failed = false;
   try {
     // Overlong input cannot be a card: refused like any other wrong pair, without hashing it.
-    if (cardCode.length > CARD_CODE_MAX || password.length > CARD_PASSWORD_MAX) {
+    const key = cardCodeKey(cardCode);
+    if (key.length > CARD_CODE_MAX || password.length > CARD_PASSWORD_MAX) {
       failed = true;
       throw new ApiError(CARD_REFUSED);
     }
-    const card = db.prepare('SELECT * FROM stored_value_card WHERE card_code = ?').get(cardCode) as
+    const card = db.prepare('SELECT * FROM stored_value_card WHERE UPPER(card_code) = ?').get(key) as
       CardRow | undefined;
     // An unknown card costs the same hashing time as a wrong password.
     const matches = await checkPassword(password, card?.password_hash);

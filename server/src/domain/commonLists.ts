@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { MAX_COMMON_NAME } from '../../../contract/limits.js';
 import type { CommonGoodsLine, CommonGroup, CommonListRow } from '@contract/common';
 import { ApiError } from '../envelope.js';
 import {
@@ -22,7 +23,7 @@ import { now } from './time.js';
 // one list never reach another. Ordering from a list changes neither the list nor the cart.
 
 /** Longest list name kept; the name dialog limits its field to the same. */
-export const COMMON_NAME_MAX = 50;
+export const COMMON_NAME_MAX = MAX_COMMON_NAME;
 /** Most lines one list may hold. */
 export const COMMON_LINES_MAX = 500;
 

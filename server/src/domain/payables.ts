@@ -294,9 +294,9 @@ export function payableFromSignOff(db: DB, signed: SignedOff): number[] {
 
 /**
  * Books a return of signed goods (`amountFen` with `taxFen`) against the payable its sign-off made.
- * The part without tax and the tax are each lowered as far as the payable still has them unpaid;
- * whatever is left stands as a credit of the supplier, so the organisation never owes for goods it
- * sent back, and the payable's unpaid tax stays within its unpaid amount. Call it inside the return's
+ * Its amount and its tax are each lowered as far as the payable still has them unpaid; whatever is
+ * left stands as a credit of the supplier, so the organisation never owes for goods it sent back, and
+ * the payable's unpaid tax stays within its unpaid amount. Call it inside the return's
  * transaction. Returns the id of the credit, or null when the payable took the whole return.
  */
 export function bookReturn(
@@ -314,15 +314,18 @@ export function bookReturn(
     .get(orgId, receivingLineId) as PayableRow | undefined;
   // A line signed for nothing made no payable, and nothing can be returned of it.
   if (!p) return null;
-  const unpaidNoTax = p.current_amount_fen - p.current_tax_fen;
-  const noTax = Math.min(unpaidNoTax, amountFen - taxFen);
+  // Amount and tax each come off as far as they are unpaid. Should the tax left then exceed the
+  // amount left (a return carrying less tax per yuan than its sign-off), less amount comes off, so
+  // what stays unpaid can still be paid; the rest goes to the credit either way.
   const tax = Math.min(p.current_tax_fen, taxFen);
-  const left = { a: p.current_amount_fen - noTax - tax, t: p.current_tax_fen - tax };
+  const leftTax = p.current_tax_fen - tax;
+  const off = Math.min(p.current_amount_fen - leftTax, amountFen);
+  const left = { a: p.current_amount_fen - off, t: leftTax };
   db.prepare(
     `UPDATE payable_voucher SET current_amount_fen = @a, current_tax_fen = @t,
        is_all_amount = CASE WHEN @a = 0 AND @t = 0 THEN 1 ELSE 0 END WHERE id = @id`,
   ).run({ ...left, id: p.id });
-  const credit = { a: amountFen - noTax - tax, t: taxFen - tax };
+  const credit = { a: amountFen - off, t: taxFen - tax };
   if (credit.a === 0 && credit.t === 0) return null;
   const day = new Date();
   const id = insertPayable(db, {

@@ -1,6 +1,7 @@
 import type { PaymentLine, PaymentVoucher, PaymentVoucherRow } from '@contract/settlement';
 import type { SessionUser } from '../auth.js';
 import type { DB } from '../db/index.js';
+import { MAX_PAYMENT_REMARK } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
 import { optStr } from '../api.js';
 import { toId } from './body.js';
@@ -182,7 +183,7 @@ function wantedLines(body: Record<string, unknown>): WantedLine[] {
   if (!Array.isArray(list) || list.length === 0) throw new ApiError('请选择要付款的应付单');
   if (list.length > MAX_LINES) throw new ApiError(`一张付款单最多${MAX_LINES}行`);
   const seen = new Set<number>();
-  return list.map((raw: unknown) => {
+  return list.map((raw: unknown, i: number) => {
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError('付款明细格式不正确');
     const l = raw as Record<string, unknown>;
     const payableId = toId(l.payableVoucherId ?? l.id, '应付单编号');
@@ -192,7 +193,8 @@ function wantedLines(body: Record<string, unknown>): WantedLine[] {
       payableId,
       amountFen: reqFen(l.amount, '实付含税金额'),
       taxFen: reqFen(l.tax, '实付税额'),
-      remark: optStr(l.remark, '明细备注', 200).trim(),
+      // Named by its line, so a refused note can be found among many.
+      remark: optStr(l.remark, `第${i + 1}行明细备注`, MAX_PAYMENT_REMARK).trim(),
     };
   });
 }
@@ -251,7 +253,7 @@ function releaseLines(db: DB, id: number): void {
 export function savePaymentVoucher(db: DB, user: SessionUser, body: Record<string, unknown>): PaymentVoucher {
   const voucherDate = optStr(body.voucherDate, '单据日期', 10).trim();
   if (!isDate(voucherDate)) throw new ApiError('单据日期格式不正确');
-  const remark = optStr(body.remark, '备注', 200).trim();
+  const remark = optStr(body.remark, '备注', MAX_PAYMENT_REMARK).trim();
   const visitKey = optStr(body.visitKey, '保存标识', 64).trim() || null;
   if (visitKey !== null && !VISIT_KEY.test(visitKey)) throw new ApiError('保存标识不正确');
   const lines = wantedLines(body);

@@ -1,4 +1,5 @@
 import { optStr } from '../api.js';
+import { MAX_SEARCH_CODE, MAX_SEARCH_NAME } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
 import { likeContains } from './body.js';
 import { isDate } from './time.js';
@@ -45,7 +46,7 @@ export const periodOfDate = (col: string): string => `substr(${col}, 1, 7)`;
 export const periodOf = (year: string, period: string): string => `printf('%04d-%02d', ${year}, ${period})`;
 
 export function settlementFilters(body: Record<string, unknown>, cols: FilterColumns, where: Where): void {
-  const code = optStr(body.voucherCode, '单据号', 50).trim();
+  const code = optStr(body.voucherCode, '单据号', MAX_SEARCH_CODE).trim();
   if (code) {
     where.sql.push(`${cols.code} LIKE ? ESCAPE '\\'`);
     where.args.push(likeContains(code));
@@ -54,7 +55,7 @@ export function settlementFilters(body: Record<string, unknown>, cols: FilterCol
     ['payOrgName', cols.payOrgName, '付款方'],
     ['receiveOrgName', cols.receiveOrgName, '收款方'],
   ] as const) {
-    const name = optStr(body[key], label, 100).trim();
+    const name = optStr(body[key], label, MAX_SEARCH_NAME).trim();
     if (name && col) {
       where.sql.push(`${col} LIKE ? ESCAPE '\\'`);
       where.args.push(likeContains(name));

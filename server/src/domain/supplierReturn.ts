@@ -1,12 +1,8 @@
 import type { DB } from '../db/index.js';
+import { MAX_EXPRESS_CODE, MAX_SUPPLIER_RETURN_REASON, textLength } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
 import { reqFen, optFen, qty, reqQty, yuanText } from './money.js';
-import {
-  returnNoTaxPrice,
-  returnQuantityChange,
-  settleReturnLine,
-  type ReturnFigures,
-} from '../../../contract/returnLine.js';
+import { returnQuantityChange, settleReturnLine, type ReturnFigures } from '../../../contract/returnLine.js';
 import { toId } from './body.js';
 import { bookReturn } from './payables.js';
 import { documentCode, pendingCode } from './orders.js';
@@ -21,8 +17,8 @@ import { LINE, MAX_LINES, findLine, lineName, lineStatusLabel, type LineRow } fr
 
 export const RETURN_STATUS_TO_REVIEW = 0;
 export const SAME_SUPPLIER_TEXT = '请选择同一家的商品进行退货';
-export const MAX_REASON = 200;
-export const MAX_EXPRESS_CODE = 50;
+export const MAX_REASON = MAX_SUPPLIER_RETURN_REASON;
+export { MAX_EXPRESS_CODE };
 
 export interface ReturnAddressRow {
   receiver: string;
@@ -86,17 +82,19 @@ function inFen(f: ReturnFigures, label: string): ReturnLineFen {
   };
 }
 
+/** The price pair a line was signed for, as the shared derivations read it. */
+const signedPrices = (l: LineRow) => ({
+  price: yuanText(l.price_fen),
+  noTaxPrice: yuanText(l.no_tax_price_fen),
+});
+
 /**
- * A signed line as a return proposes it: all that was signed, at the signed price, its price without
- * tax and amounts worked out the way the return screen works them out, so that a figure left alone
- * there is stored as shown.
+ * A signed line as a return proposes it: all that was signed, at the prices it was signed for, its
+ * amounts worked out the way the return screen works them out, so that a figure left alone there is
+ * stored as shown, and a whole line returned takes back exactly what its sign-off booked.
  */
 export function proposedReturnLine(l: LineRow): ReturnLineFen {
-  const price = yuanText(l.price_fen);
-  const f = returnQuantityChange(
-    { price, noTaxPrice: returnNoTaxPrice(price, l.tax_rate), taxRate: l.tax_rate },
-    qty(l.receive_quantity_centi),
-  );
+  const f = returnQuantityChange({ ...signedPrices(l), taxRate: l.tax_rate }, qty(l.receive_quantity_centi));
   return inFen(f, l.goods_name);
 }
 
@@ -106,6 +104,8 @@ export interface ReturnLineRequest {
   priceFen: number;
   /** The amount as typed; absent when none was sent, and then it follows from price and quantity. */
   amountFen?: number | null;
+  /** The price without tax the screen showed; only the signed one is taken, anything else is derived. */
+  noTaxPriceFen?: number | null;
 }
 
 export interface ReturnRequest {
@@ -136,11 +136,12 @@ export function readReturnRequest(db: DB, body: Record<string, unknown>): Return
   if (!dictHas(db, 'express_method', expressMethod)) throw new ApiError('配送方式不正确');
   const expressCode = text(express.expressCode);
   if (expressMethod === '1' && !expressCode) throw new ApiError('物流单号为空');
-  if (expressCode.length > MAX_EXPRESS_CODE) throw new ApiError(`物流单号不能超过${MAX_EXPRESS_CODE}个字`);
+  if (textLength(expressCode) > MAX_EXPRESS_CODE)
+    throw new ApiError(`物流单号不能超过${MAX_EXPRESS_CODE}个字`);
   const returnType = text(body.returnType) || '2';
   if (!dictHas(db, 'return_voucher_type', returnType)) throw new ApiError('退货类型不正确');
   const reason = text(body.returnReason);
-  if (reason.length > MAX_REASON) throw new ApiError(`退货原因不能超过${MAX_REASON}个字`);
+  if (textLength(reason) > MAX_REASON) throw new ApiError(`退货原因不能超过${MAX_REASON}个字`);
   const expressFen = optFen(body.expressAmount, '运费') ?? 0;
   if (expressFen < 0) throw new ApiError('运费不能小于0');
   const list = body.detailList;
@@ -153,10 +154,11 @@ export function readReturnRequest(db: DB, body: Record<string, unknown>): Return
     if (seen.has(goodsId)) throw new ApiError('退货商品重复');
     seen.add(goodsId);
     const price = blank(r.price) ? 0 : reqFen(r.price, '退货含税单价');
+    const noTaxPriceFen = blank(r.noTaxPrice) ? null : reqFen(r.noTaxPrice, '退货单价');
     const quantity = blank(r.returnQuantity) ? 0 : reqQty(r.returnQuantity, '退货数量');
     // The amount as typed; read with the fen rules, so a figure the service would not take is refused.
     const amountFen = blank(r.amount) ? null : reqFen(r.amount, '退货含税金额');
-    return { goodsId, qtyCenti: quantity, priceFen: price, amountFen };
+    return { goodsId, qtyCenti: quantity, priceFen: price, noTaxPriceFen, amountFen };
   });
   return {
     returnType,
@@ -186,12 +188,16 @@ export function addReturn(
       if (r.qtyCenti > l.receive_quantity_centi)
         throw new ApiError(`${l.goods_name}退货数量不能超过签收数量${l.receive_quantity_centi / 100}`);
       // The same derivations as the screen: the amount stands as typed when one was, else follows.
-      const settled = settleReturnLine({
-        price: yuanText(r.priceFen),
-        returnQuantity: qty(r.qtyCenti),
-        taxRate: l.tax_rate,
-        amount: r.amountFen === undefined || r.amountFen === null ? null : yuanText(r.amountFen),
-      });
+      const settled = settleReturnLine(
+        {
+          price: yuanText(r.priceFen),
+          noTaxPrice: r.noTaxPriceFen == null ? null : yuanText(r.noTaxPriceFen),
+          returnQuantity: qty(r.qtyCenti),
+          taxRate: l.tax_rate,
+          amount: r.amountFen === undefined || r.amountFen === null ? null : yuanText(r.amountFen),
+        },
+        signedPrices(l),
+      );
       if (!settled) throw new ApiError(`${l.goods_name}退货含税金额与单价、数量不符`);
       const f = inFen(settled, l.goods_name);
       if (f.amountFen <= 0) throw new ApiError(`${l.goods_name}退货含税金额不能为空且必须大于0`);

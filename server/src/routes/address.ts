@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { ADDRESS_LIMITS } from '../../../contract/limits.js';
 import { optStr, reqStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { toId } from '../domain/body.js';
@@ -27,11 +28,11 @@ function readForm(b: Record<string, unknown>): AddressInput {
   if (!names) throw new ApiError('省市区不正确，请重新选择');
   const p = b.priorFlag;
   return {
-    receiver: reqStr(b.receiver, '收件人', 50),
-    contactPhone: reqStr(b.contactPhone, '联系手机', 30),
-    telephone: reqStr(b.telephone, '联系电话', 30),
-    address: reqStr(b.address, '详细地址', 200),
-    postalcode: reqStr(b.postalcode, '邮政编码', 20),
+    receiver: reqStr(b.receiver, '收件人', ADDRESS_LIMITS.receiver),
+    contactPhone: reqStr(b.contactPhone, '联系手机', ADDRESS_LIMITS.contactPhone),
+    telephone: reqStr(b.telephone, '联系电话', ADDRESS_LIMITS.telephone),
+    address: reqStr(b.address, '详细地址', ADDRESS_LIMITS.address),
+    postalcode: reqStr(b.postalcode, '邮政编码', ADDRESS_LIMITS.postalcode),
     provinceCode,
     cityCode,
     areaCode,

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { MAX_CREDENTIAL as MAX_SIGN_IN_TEXT } from '../../../contract/limits.js';
 import type { AppContext, Call, RouteModule } from '../api.js';
 import { checkPassword, issueToken, revokeToken } from '../auth.js';
 import { bearerToken } from '../api.js';
@@ -9,7 +10,7 @@ const BAD_CREDENTIALS = '用户名或密码错误';
 const DISABLED = '该账号已停用，请联系管理员';
 export const ACCOUNT_LOCKED = '登录失败次数过多，请15分钟后再试';
 /** Longer names and passwords than any account has are refused before hashing. */
-const MAX_CREDENTIAL = 100;
+const MAX_CREDENTIAL = MAX_SIGN_IN_TEXT;
 
 interface UserRow {
   id: number;

@@ -1,4 +1,5 @@
 import type { Call, RouteModule } from '../api.js';
+import { MAX_ORDER_REMARK } from '../../../contract/limits.js';
 import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
 import { bodyIdList, toId } from '../domain/body.js';
@@ -34,7 +35,7 @@ function wantedLines(body: Record<string, unknown>): WantedLine[] {
   const seen = new Set<number>();
   for (const g of groups as Array<Record<string, unknown>>) {
     if (!g || typeof g !== 'object' || !Array.isArray(g.goodsList)) throw new ApiError('订单商品格式不正确');
-    const remark = optStr(g.remark, '订单备注', 500).trim();
+    const remark = optStr(g.remark, '订单备注', MAX_ORDER_REMARK).trim();
     for (const l of g.goodsList as Array<Record<string, unknown>>) {
       if (!l || typeof l !== 'object') throw new ApiError('订单商品格式不正确');
       const goodsId = toId(l.goodsId, '商品编号');

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../api.js';
+import { MAX_SEARCH_CODE } from '../../../contract/limits.js';
 import { optStr, paging } from '../api.js';
 import type { DB } from '../db/index.js';
 import { ApiError, ok, page } from '../envelope.js';
@@ -138,8 +139,8 @@ export const receivingRoutes: RouteModule = (api) => {
       c.db,
       c.user.orgId,
       {
-        keyword: optStr(b.receivingSupInfo, '关键字', 50).trim(),
-        orderCode: optStr(b.voucherCode, '订单号', 50).trim(),
+        keyword: optStr(b.receivingSupInfo, '关键字', MAX_SEARCH_CODE).trim(),
+        orderCode: optStr(b.voucherCode, '订单号', MAX_SEARCH_CODE).trim(),
         status: statusOf(b.voucherDetailStatus),
         dateFrom: dateBound(b.voucherDateB, '下单日期', false),
         dateTo: dateBound(b.voucherDateE, '下单日期', true),

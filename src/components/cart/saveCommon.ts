@@ -1,10 +1,11 @@
 // Saving ticked goods lines as a new common-purchase list: which lines go, the name rules and the
 // request. Used by the cart tab and by a list's detail screen alike.
 import type { SaveCommonBody, SaveCommonLine } from '@contract/common';
+import { MAX_COMMON_NAME, textLength } from '@contract/limits';
 import type { CartLine, SupplierGroup } from './cartLogic';
 
 /** Longest list name the service keeps. */
-export const COMMON_NAME_MAX = 50;
+export const COMMON_NAME_MAX = MAX_COMMON_NAME;
 
 /** The name as it will be saved, or null when there is none (blank or only spaces). */
 export function commonName(typed: unknown): string | null {
@@ -17,7 +18,7 @@ export function commonName(typed: unknown): string | null {
 export function commonNameError(typed: unknown): string {
   const name = commonName(typed);
   if (name === null) return '请输入单据名称';
-  if (name.length > COMMON_NAME_MAX) return `单据名称不能超过${COMMON_NAME_MAX}个字`;
+  if (textLength(name) > COMMON_NAME_MAX) return `单据名称不能超过${COMMON_NAME_MAX}个字`;
   return '';
 }
 

@@ -172,7 +172,7 @@ describe('order confirmation', () => {
     await flushPromises();
     expect(api.getFeeByProvinceCode).toHaveBeenCalledTimes(4);
     expect(api.getFeeByProvinceCode).toHaveBeenCalledWith({ orgId: 2, provinceCode: '44' });
-    expect(w.findAll('[data-test="freight"]').map((f) => f.text())).toEqual(['运费:44', '运费:44']);
+    expect(w.findAll('[data-test="freight"]').map((f) => f.text())).toEqual(['运费:44.00', '运费:44.00']);
     // Freight is not part of the goods total.
     expect(w.find('[data-test="order-sum"]').text()).toBe('10.30');
   });

@@ -41,7 +41,7 @@ describe('sign-out', () => {
     });
     const page = useUserPage();
     await page.signOut();
-    expect(api.logout).toHaveBeenCalledWith({}, { custom: { isData: false } });
+    expect(api.logout).toHaveBeenCalledWith({}, { custom: { isData: false, quiet: true } });
     expect(mem.has('p-p-person-token')).toBe(false);
     expect(storage.get('p-p-person-loginStatus')).toBe(false);
     // The form comes back pre-filled: credentials and user record stay.

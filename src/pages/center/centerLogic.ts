@@ -8,6 +8,7 @@ import { after } from '@/platform/timers';
 import { useStore } from '@/store';
 import { KEY_LOGINSTATUS, KEY_LOGINUSERINFO, KEY_TOKEN, KEY_USERINFO } from '@/platform/storageKeys';
 import { logout } from '@/utils/api/purchasePlat/index';
+import { dropAllDrafts } from '@/utils/draft';
 
 /** How long sign-out waits for the service to revoke the token before it goes on regardless. */
 export const LOGOUT_WAIT = 3000;
@@ -18,7 +19,7 @@ export const LOGOUT_WAIT = 3000;
  * slow revocation does not hold the user back.
  */
 export async function endSession(
-  revoke: () => Promise<unknown> = () => logout({}, { custom: { isData: false } }),
+  revoke: () => Promise<unknown> = () => logout({}, { custom: { isData: false, quiet: true } }),
 ) {
   storage.set(KEY_LOGINSTATUS, false);
   await new Promise<void>((done) => {
@@ -31,7 +32,7 @@ export async function endSession(
       });
   });
   try {
-    await protectedStorage.remove(KEY_TOKEN);
+    await Promise.all([protectedStorage.remove(KEY_TOKEN), dropAllDrafts()]);
   } catch {
     /* unreadable storage: the token has been revoked all the same */
   }

@@ -56,12 +56,12 @@ describe('checkUpdate', () => {
     rows: [{ configKey: 'purchasePlat_app_personal', configValue: v }],
   });
 
-  it('asks with the key and isCatch false; a newer version sets the flag and gives the address', async () => {
+  it('asks with the key, isCatch false and quietly; a newer version sets the flag and gives the address', async () => {
     api.getConfigList.mockResolvedValueOnce(rows('3.71.231001.1'));
     const url = await checkUpdate();
     expect(api.getConfigList).toHaveBeenCalledWith(
       { configKey: 'purchasePlat_app_personal' },
-      { custom: { isCatch: false } },
+      { custom: { isCatch: false, quiet: true } },
     );
     expect(url).toMatch(/\/install\/purchasePlat_v3\.71\.231001\.1\.apk$/);
     expect(useStore().isNewVersion).toBe(true);

@@ -61,7 +61,7 @@ export async function checkUpdate(): Promise<string | null> {
   const current = store.version;
   let res: PageEnvelope<ConfigEntry>;
   try {
-    res = await getConfigList({ configKey: CONFIG_KEY }, { custom: { isCatch: false } });
+    res = await getConfigList({ configKey: CONFIG_KEY }, { custom: { isCatch: false, quiet: true } });
   } catch {
     return null;
   }

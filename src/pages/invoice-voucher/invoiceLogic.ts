@@ -38,5 +38,9 @@ export function invoiceFooter(status: unknown): { action: InvoiceAction; text: s
   }
 }
 
+/** The question asked before withdrawing the confirmed receipt; null for confirming it. */
+export const invoiceQuestion = (action: InvoiceAction): string | null =>
+  action === 'cancel' ? '确定取消该发票的签收吗？' : null;
+
 /** "who when" of the detail's trail rows; missing parts stay empty. */
 export const byAt = (who: unknown, when: unknown): string => `${textOf(who)} ${textOf(when)}`;

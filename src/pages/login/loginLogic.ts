@@ -23,6 +23,7 @@ import type { Envelope } from '@contract/envelope';
 import type { PageSetting, TokenReply } from '@contract/system';
 import type { HttpResponse } from '@/utils/api/httpConfig';
 import { textOf } from '@/utils/utils';
+import { dropAllDrafts } from '@/utils/draft';
 
 export const REVEAL_DELAY = 1000;
 
@@ -107,7 +108,7 @@ export function useLogin(validate: () => Promise<unknown>) {
     store
       .mallPageSetting<HttpResponse<Partial<Envelope<PageSetting>>>>({
         params: { apiPath: 'getMallPageSettingBySettingType', type: 'login_head_img' },
-        config: { custom: { isToken: false, isData: false } },
+        config: { custom: { isToken: false, isData: false, quiet: true } },
       })
       .then(
         (res) => {
@@ -120,7 +121,7 @@ export function useLogin(validate: () => Promise<unknown>) {
   }
 
   function loadCode() {
-    getCodeImg({}, { custom: { isToken: false, isCatch: false } }).then(
+    getCodeImg({}, { custom: { isToken: false, isCatch: false, quiet: true } }).then(
       (res) => {
         form.uuid = textOf(res?.uuid);
       },
@@ -179,6 +180,13 @@ export function useLogin(validate: () => Promise<unknown>) {
     // The main screen's code comes while the token is asked for. Not earlier: a phone keeps six
     // connections to a host, and the check must not wait behind the code for one.
     void preloadPage(MAIN_PAGE);
+    try {
+      // Drafts belong to the person who typed them; another account on this phone starts without.
+      const before = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO);
+      if (before?.username !== form.username) await dropAllDrafts();
+    } catch {
+      /* unreadable storage holds no draft to show either */
+    }
     try {
       await protectedStorage.set(KEY_LOGINUSERINFO, {
         username: form.username,

@@ -44,5 +44,12 @@ export function paymentFooter(status: unknown): FooterButton[] {
   }
 }
 
+/** The question asked before an action that deletes or withdraws the voucher; null for the others. */
+export function paymentQuestion(action: PaymentAction, voucherCode: unknown): string | null {
+  if (action === '_delete') return `确定删除付款单 ${textOf(voucherCode)} 吗？`;
+  if (action === 'cancal') return '确定撤回该付款单的发送吗？';
+  return null;
+}
+
 /** The panel title: number, then the state's label in parentheses (empty parts stay empty). */
 export const panelTitle = panelTitleOf;

@@ -5,6 +5,7 @@ import type { ReturnExpress, ReturnVoucherSubmit } from '@contract/receiving';
 import { readDecimal } from '@contract/decimal';
 import { asTyped, returnAmountChange, returnPriceChange, returnQuantityChange } from '@contract/returnLine';
 import { dec, type ReturnLineView, type ReturnVoucherView } from '@/components/purchase/purchaseLogic';
+import { MAX_EXPRESS_CODE, MAX_SUPPLIER_RETURN_REASON } from '@contract/limits';
 import { listOf, recordOf } from '@/utils/utils';
 
 export const MSG = {
@@ -15,8 +16,8 @@ export const MSG = {
 } as const;
 
 /** Field lengths the service accepts. */
-export const MAX_EXPRESS_CODE = 50;
-export const MAX_REASON = 200;
+export { MAX_EXPRESS_CODE };
+export const MAX_REASON = MAX_SUPPLIER_RETURN_REASON;
 
 export const defaultExpress = (): ReturnExpress => ({
   expressMethod: '0',

@@ -1,6 +1,7 @@
 // Rules of the return-voucher screens: the query, the row's colour, the detail's footer and the
 // delivery dialog.
 import type { Code } from '@contract/envelope';
+import { MAX_EXPRESS_CODE, MAX_SEARCH_CODE } from '@contract/limits';
 import type { ReturnAddress, ReturnDelivery, ReturnVoucherQuery } from '@contract/returns';
 import type { DayRange } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
@@ -10,8 +11,8 @@ export const RETURN_PAGE_SIZE = 20;
 export const RETURN_EVENT = 'return-voucher/SET_TOSCREEN';
 export const RETURN_DAY_RANGES: DayRange[] = [['voucherDateB', 'voucherDateE']];
 /** Longest text of a filter field and of a tracking number, as the service takes them. */
-export const FILTER_TEXT_MAX = 50;
-export const EXPRESS_CODE_MAX = 50;
+export const FILTER_TEXT_MAX = MAX_SEARCH_CODE;
+export const EXPRESS_CODE_MAX = MAX_EXPRESS_CODE;
 
 export function defaultReturnQuery(): ReturnVoucherQuery {
   return {

@@ -12,7 +12,7 @@ import { storage, protectedStorage } from '@/platform/storage';
 import { useStore } from '@/store';
 import { http as client } from '@/platform/http';
 import { API_PREFIX, composeBaseUrl, net } from './getNetwork';
-import { EXPIRED_TEXT, get, mergeFlags, post, setupHttp } from './httpConfig';
+import { EXPIRED_TEXT, get, mergeFlags, NETWORK_TEXT, post, setupHttp, TIMEOUT_TEXT } from './httpConfig';
 
 interface Seen {
   method: string;
@@ -35,6 +35,8 @@ const replies: Record<string, [number, unknown]> = {
   expired: [200, { code: 401, msg: '令牌过期' }],
   created: [201, { code: 200, data: 1 }],
   broken: [502, 'bad gateway'],
+  refused: [401, { error: 'invalid_grant', error_description: '用户名或密码错误' }],
+  slow: [200, { code: 200 }],
 };
 
 beforeAll(async () => {
@@ -45,6 +47,7 @@ beforeAll(async () => {
       seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
       const name = (req.url ?? '').split('?')[0].split('/').pop() ?? '';
       const [status, reply] = replies[name] ?? [404, { code: 404 }];
+      if (name === 'slow') return void setTimeout(() => res.end(JSON.stringify(reply)), 1000);
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
     });
@@ -162,13 +165,13 @@ describe('request step', () => {
     expect(seen[0].body).toBe('login_head_img');
   });
 
-  it('with neither address nor port the address starts with the prefix and the call fails quietly', async () => {
+  it('with neither address nor port the address starts with the prefix and the call fails as the network', async () => {
     storage.remove('p-p-person-ip');
     storage.remove('p-p-person-port');
     const [kind] = await outcome(get('ok'));
     expect(kind).toBe('fail');
     expect(useStore().baseUrl).toBe('');
-    expect(feedback.toast).not.toHaveBeenCalled();
+    expect(feedback.toast).toHaveBeenCalledWith(NETWORK_TEXT);
   });
 });
 
@@ -180,9 +183,13 @@ describe('reply step', () => {
     ['bare', {}, 'fail', '系统错误'],
     ['failMsg', { isCatch: false }, 'pending', null],
     ['failMsg', { isCode: false }, 'ok', null],
-    ['created', {}, 'fail', null],
-    ['broken', {}, 'fail', null],
-    ['broken', { isData: false }, 'fail', null],
+    // A failed transfer says so, unless the call is one that runs by itself.
+    ['created', {}, 'fail', NETWORK_TEXT],
+    ['broken', {}, 'fail', NETWORK_TEXT],
+    ['broken', { isData: false }, 'fail', NETWORK_TEXT],
+    ['broken', { quiet: true }, 'fail', null],
+    ['broken', { isCatch: false }, 'fail', NETWORK_TEXT],
+    ['refused', { isData: false }, 'fail', '用户名或密码错误'],
   ])('%s with %j: %s, toast %j', async (path, custom, kind, text) => {
     const [got] = await outcome(get(path, { custom }));
     expect(got).toBe(kind);
@@ -202,12 +209,19 @@ describe('reply step', () => {
     expect(feedback.toast).not.toHaveBeenCalled();
   });
 
-  it('a transport failure fails and shows nothing', async () => {
-    storage.set('p-p-person-port', '1');
-    const [kind, err] = await outcome(get('ok'));
+  it.each<[string, string | null, Record<string, unknown>]>([
+    ['a dropped connection', NETWORK_TEXT, {}],
+    ['a dropped connection of a quiet call', null, { custom: { quiet: true } }],
+    ['a time-out', TIMEOUT_TEXT, { timeout: 50, path: 'slow' }],
+    ['a time-out of a quiet call', null, { timeout: 50, path: 'slow', custom: { quiet: true } }],
+  ])('%s fails and shows %j', async (_, text, opts) => {
+    const { path, ...rest } = opts as { path?: string };
+    if (!path) storage.set('p-p-person-port', '1');
+    const [kind, err] = await outcome(get(path ?? 'ok', rest));
     expect(kind).toBe('fail');
     expect(err).toHaveProperty('errMsg');
-    expect(feedback.toast).not.toHaveBeenCalled();
+    if (text) expect(feedback.toast).toHaveBeenCalledWith(text);
+    else expect(feedback.toast).not.toHaveBeenCalled();
   });
 });
 

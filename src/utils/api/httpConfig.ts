@@ -1,7 +1,7 @@
 // The service client: every call to the back-end goes through the shared HTTP client with the
 // request and reply steps installed here. A caller sees a result, a failure already shown to the
 // user, or (for an expired sign-in) nothing at all while the app returns to sign-in.
-import { http, type HttpResponse, type RequestConfig } from '@/platform/http';
+import { http, isTransportFailure, type HttpResponse, type RequestConfig } from '@/platform/http';
 import type { Envelope } from '@contract/envelope';
 import { hideLoading, toast } from '@/platform/feedback';
 import { reLaunch } from '@/platform/navigator';
@@ -22,11 +22,15 @@ export const DEFAULT_FLAGS: Readonly<Flags> = Object.freeze({
   isData: true,
 });
 
-/** Per-call options of every endpoint function. `bare` skips both steps (network lookup). */
+/**
+ * Per-call options of every endpoint function. `bare` skips both steps (network lookup); `quiet`
+ * keeps a failed transfer (no connection, time-out, HTTP error status) from showing its toast, for
+ * the calls that run by themselves and whose failure nobody could act on.
+ */
 export interface ReqOptions {
   params?: Record<string, unknown>;
   header?: Record<string, string>;
-  custom?: Partial<Flags> & { bare?: boolean };
+  custom?: Partial<Flags> & { bare?: boolean; quiet?: boolean };
   timeout?: number;
 }
 
@@ -46,6 +50,8 @@ export type UntypedReply = Envelope<Untyped> & { rows?: Untyped[]; total?: numbe
 export const EXPIRED_TEXT = '登录状态已过期，请重新登录';
 export const FALLBACK_TEXT = '系统错误';
 export const LOGIN_URL = '/pages/login/login';
+export const NETWORK_TEXT = '网络异常，请检查网络后重试';
+export const TIMEOUT_TEXT = '请求超时，请稍后重试';
 
 const never = <T = never>() => new Promise<T>(() => {});
 
@@ -111,7 +117,8 @@ export function expiryReturn(): Promise<never> {
 export function replyStep(response: HttpResponse): Promise<unknown> {
   const custom = response?.config?.custom ?? {};
   if (custom.bare) return Promise.resolve(response);
-  if (response.statusCode !== 200) return Promise.reject(response);
+  // Another 2xx status is no answer the client understands: a failed transfer like any other.
+  if (response.statusCode !== 200) return replyFailure(response);
   const flags = mergeFlags(custom);
   if (!flags.isData) return Promise.resolve(response);
   const body = (response.data ?? {}) as Partial<Envelope>;
@@ -124,8 +131,37 @@ export function replyStep(response: HttpResponse): Promise<unknown> {
   return Promise.reject(body);
 }
 
-/** Reply step for failures of the transport or of the HTTP status: nothing is shown. */
+/**
+ * What a failed transfer tells the person who started it: the time-out, the service's own reason
+ * where a refusal carries one (the token request answers 401 or 429 with a description), else that
+ * the network failed. Empty for a call its caller cancelled.
+ */
+export function failureText(error: unknown): string {
+  if (isTransportFailure(error)) {
+    if (/\babort$/.test(error.errMsg)) return '';
+    return /\btimeout$/.test(error.errMsg) ? TIMEOUT_TEXT : NETWORK_TEXT;
+  }
+  const body = (error as Partial<HttpResponse> | null)?.data;
+  if (body && typeof body === 'object') {
+    const said =
+      (body as { msg?: unknown; error_description?: unknown }).msg ??
+      (body as { error_description?: unknown }).error_description;
+    if (typeof said === 'string' && said.trim()) return said;
+  }
+  return NETWORK_TEXT;
+}
+
+/**
+ * Reply step for failures of the transport or of the HTTP status: a toast says so, unless the call
+ * is quiet, so a sign-off over a dropped connection never looks like nothing happened. The caller's
+ * failure path runs as for any failure.
+ */
 export function replyFailure(error: unknown): Promise<never> {
+  const custom = (error as { config?: RequestConfig } | null)?.config?.custom;
+  if (!custom?.bare && !custom?.quiet) {
+    const text = failureText(error);
+    if (text) toast(text);
+  }
   return Promise.reject(error);
 }
 

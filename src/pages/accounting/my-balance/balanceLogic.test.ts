@@ -5,6 +5,7 @@ describe('balance header and card amounts', () => {
   it.each([
     [{ amount: 1234.5 }, '当前余额：￥1,234.50'],
     [{ amount: '0' }, '当前余额：￥0.00'],
+    [{ amount: 0 }, '当前余额：￥0.00'],
     [{ amount: null }, '当前余额：￥0.00'],
     [{}, '当前余额：￥0.00'],
     [null, '当前余额：￥0.00'],

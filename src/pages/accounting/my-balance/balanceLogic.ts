@@ -1,6 +1,7 @@
 // Balance and card activation: the header text, the activation form's rules and the name of the
 // one-shot event by which the activation screen answers the balance screen (`utils/openForResult.ts`).
 import type { CardQuery, RechargeBody } from '@contract/account';
+import { MAX_CARD_CODE, MAX_CARD_PASSWORD } from '@contract/limits';
 import { amountFormat } from '@/utils/utils';
 
 export const BALANCE_PAGE_SIZE = 10;
@@ -8,8 +9,8 @@ export { TO_BALANCE } from '@/utils/openForResult';
 export const ACTIVATION_URL = '/pages/accounting/my-balance/balance-detail';
 /** Taps on "激活储值卡" closer than this to the last accepted one are ignored. */
 export const ACTIVATE_GUARD_MS = 1000;
-export const CARD_CODE_MAX = 32;
-export const CARD_PASSWORD_MAX = 64;
+export const CARD_CODE_MAX = MAX_CARD_CODE;
+export const CARD_PASSWORD_MAX = MAX_CARD_PASSWORD;
 
 export function defaultCardQuery(): CardQuery {
   return { pageNum: '1', pageSize: String(BALANCE_PAGE_SIZE) };
@@ -18,7 +19,8 @@ export function defaultCardQuery(): CardQuery {
 /** The header: "当前余额：￥" and the balance, a record without one reading as 0. */
 export function balanceText(record: { amount?: unknown } | null | undefined): string {
   const amount = record?.amount;
-  return `当前余额：￥${amountFormat(amount === undefined || amount === null || amount === '' ? '0' : amount)}`;
+  // As text, so a balance of the number 0 reads 0.00 like any other.
+  return `当前余额：￥${amountFormat(amount === undefined || amount === null || amount === '' ? '0' : String(amount))}`;
 }
 
 /** A card's amount, a missing one read as "0". */
