@@ -57,7 +57,9 @@ describe('npm start', () => {
       await until(() => /demo stored-value cards/.test(out), 5_000);
       await new Promise((r) => setTimeout(r, 300));
       const lines = out.trim().split('\n');
-      expect(lines.at(-1), out).toMatch(/^ {2}demo delivery notes \(to scan\): http:\/\/.+\/delivery-notes\/$/);
+      expect(lines.at(-1), out).toMatch(
+        /^ {2}demo delivery notes \(to scan\): http:\/\/.+\/delivery-notes\/$/,
+      );
       lines.pop();
       expect(lines.at(-1), out).toMatch(/^ {2}demo stored-value cards \(password \d+\): QC2026000001/);
       expect(lines.at(-2)).toMatch(/demo accounts: demo \/ demo1234/);
