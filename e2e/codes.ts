@@ -2,7 +2,7 @@
 // page, as a PNG (a picked picture) or as a short Y4M video (what Chromium's fake camera plays).
 import bwipjs from 'bwip-js/node';
 import fs from 'node:fs';
-import { makePng } from '../server/src/png';
+import sharp from 'sharp';
 
 /** A picture in black and white: true where it is black. */
 export interface Picture {
@@ -59,8 +59,13 @@ export function codePicture(
 
 export const blankPicture = (width = 320, height = 240): Picture => ({ width, height, dark: () => false });
 
-export function png(p: Picture): Buffer {
-  return makePng(p.width, p.height, (x, y) => (p.dark(x, y) ? [0, 0, 0, 255] : [255, 255, 255, 255]));
+export function png(p: Picture): Promise<Buffer> {
+  const grey = Buffer.alloc(p.width * p.height);
+  for (let y = 0; y < p.height; y++)
+    for (let x = 0; x < p.width; x++) grey[y * p.width + x] = p.dark(x, y) ? 0 : 255;
+  return sharp(grey, { raw: { width: p.width, height: p.height, channels: 1 } })
+    .png()
+    .toBuffer();
 }
 
 /**

@@ -65,8 +65,14 @@ export const test = base.extend<{ service: Service; serviceEnv: Record<string, s
       await waitUp(url, child, () => out);
       await use({ url, port });
     } finally {
+      // The service may still be writing (a picture size being made): its folder goes once it has stopped.
+      const stopped =
+        child.exitCode !== null || child.signalCode !== null
+          ? Promise.resolve()
+          : new Promise((done) => child.once('exit', done));
       child.kill();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await Promise.race([stopped, new Promise((done) => setTimeout(done, 12_000))]);
+      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
     }
   },
   baseURL: async ({ service }, use) => use(service.url),

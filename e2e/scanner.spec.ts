@@ -194,7 +194,7 @@ test.describe('scanner', () => {
       await view.getByRole('button', { name: '从相册选择' }).click();
       await (await chooser).setFiles(file);
     };
-    await choose(picture('blank.png', png(blankPicture())));
+    await choose(picture('blank.png', await png(blankPicture())));
     await expect(view.getByRole('status')).toHaveText('未识别到条码');
 
     // A photo of the service's own delivery note: its Code 128 as the page draws it.

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { loadSettings } from './settings.js';
 import { openDb } from './db/index.js';
-import { seed } from './db/seed/index.js';
+import { seed, seedFiles } from './db/seed/index.js';
 import { buildApp, logLevelOf } from './app.js';
 import { ensureFiles } from './static.js';
 import { startAutoAdvance } from './domain/autoAdvance.js';
@@ -29,6 +29,7 @@ const scheme = https ? 'https' : 'http';
 const db = await step('migrating the database', () => openDb(settings.dbFile));
 await step('writing pictures and packages', () => ensureFiles(settings));
 await step('seeding the demo data', () => seed(db, { filesDir: settings.filesDir }));
+await step('making the demo photos', () => seedFiles(settings.filesDir));
 // Requests are logged only when asked for (LOG_LEVEL=info): a line per request would scroll the
 // demo accounts away at once. Warnings and errors always show.
 const app = await buildApp({ db, settings, logger: logLevelOf(process.env), https });

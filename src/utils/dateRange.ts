@@ -1,5 +1,6 @@
-// The date range of a filter screen: the range row opens a picker, its top area picks the end being
-// set, turning the picker stores that end, confirming orders the pair into the form's fields.
+// The date ranges of the filter screens: the picker's state for one range and the texts it stores. Apart
+// from the list mechanism, so the list screens load no date code until a filter screen is opened.
+import dayjs from 'dayjs';
 import { computed, reactive, ref, type Ref } from 'vue';
 import { textOf } from '@/utils/utils';
 import { v_sort } from '@/utils/vSort';
@@ -26,18 +27,18 @@ export const RANGE_HINTS: Record<RangeKind, [string, string]> = {
 
 /** The value a date picker turned to, as stored text ("YYYY-MM-DD", or "YYYY-MM" for a period). */
 export function pickedText(values: (string | number)[], kind: RangeKind): string {
-  const parts = values.map((v) => String(v).padStart(2, '0'));
-  return (kind === 'period' ? parts.slice(0, 2) : parts.slice(0, 3)).join('-');
+  const [y, m = 1, d = 1] = values.map(Number);
+  return dayjs(new Date(y, m - 1, d)).format(kind === 'period' ? 'YYYY-MM' : 'YYYY-MM-DD');
 }
 
-/** A stored value as the picker's columns; today when none. */
+/** A stored value as the picker's columns; today when none, or when it names no real day. */
 export function pickerColumns(text: unknown, kind: RangeKind, today = new Date()): string[] {
   const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?/.exec(textOf(text));
-  const cols = m
-    ? [m[1], m[2], m[3] ?? '1']
-    : [String(today.getFullYear()), String(today.getMonth() + 1), String(today.getDate())];
-  const padded = cols.map((c, i) => (i === 0 ? c : c.padStart(2, '0')));
-  return kind === 'period' ? padded.slice(0, 2) : padded;
+  const [y, mo, d] = m ? [Number(m[1]), Number(m[2]) - 1, Number(m[3] ?? 1)] : [0, 0, 0];
+  const stored = m ? dayjs(new Date(y, mo, d)) : null;
+  const real = stored && stored.year() === y && stored.month() === mo && stored.date() === d;
+  const cols = (real ? stored : dayjs(today)).format('YYYY-MM-DD').split('-');
+  return kind === 'period' ? cols.slice(0, 2) : cols;
 }
 
 /**
@@ -137,20 +138,6 @@ export function useDateRange<Q extends object>(
     change,
     confirm,
   }) as DateRange;
-}
-
-/** The two ranges of a voucher filter (document date, business period) with nothing chosen, pickers included. */
-export function emptyRanges() {
-  return {
-    voucherDateB: '',
-    voucherDateE: '',
-    periodB: '',
-    periodE: '',
-    voucherDateList: [] as string[],
-    voucherDateActive: 0,
-    periodDate: [] as string[],
-    periodDateActive: 0,
-  };
 }
 
 /** The two ranges of a voucher filter over the fields of `emptyRanges`: document date and business period. */

@@ -95,6 +95,20 @@ export function isRecord(v: unknown): v is Query {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The two ranges of a voucher filter (document date, business period) with nothing chosen, pickers included. */
+export function emptyRanges() {
+  return {
+    voucherDateB: '',
+    voucherDateE: '',
+    periodB: '',
+    periodE: '',
+    voucherDateList: [] as string[],
+    voucherDateActive: 0,
+    periodDate: [] as string[],
+    periodDateActive: 0,
+  };
+}
+
 /** The pull-down's query: every default again, keeping only the listed fields of the current one. */
 export function resetQueryKeeping<Q extends Query>(defaults: () => Q, current: Q, keep: string[]): Q {
   const fresh = defaults();

@@ -1,9 +1,8 @@
 // The invoice receipt list's query and tabs, and what the detail offers in each state.
 import type { InvoiceQuery as WireInvoiceQuery } from '@contract/settlement';
 import { tabsOf } from '@/components/settlement/settlementRows';
-import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
+import { emptyRanges, type DayRange, type DictEntry, type FilledQuery } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
-import { emptyRanges } from '@/utils/dateRange';
 
 /** The value the "全部" tab sends: every invoice the organisation may see. */
 export const ALL_INVOICES = '98';

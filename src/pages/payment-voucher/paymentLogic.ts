@@ -1,9 +1,8 @@
 // The payment voucher list's query and tabs, and what the detail offers in each state.
 import type { PaymentQuery as WirePaymentQuery } from '@contract/settlement';
 import { panelTitleOf, tabsOf } from '@/components/settlement/settlementRows';
-import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
+import { emptyRanges, type DayRange, type DictEntry, type FilledQuery } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
-import { emptyRanges } from '@/utils/dateRange';
 
 export type PaymentQuery = FilledQuery<WirePaymentQuery, 'receiveOrgName'>;
 

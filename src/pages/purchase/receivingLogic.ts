@@ -1,6 +1,6 @@
 // The receiving list's own rules: its query, its tabs, how fetched vouchers are marked, the ticks
 // and what each action of the bottom bar takes from them.
-import type { DayRange, DictEntry } from '@/utils/listPage';
+import { emptyRanges, type DayRange, type DictEntry } from '@/utils/listPage';
 import { statusTabs } from '@/utils/listPage';
 import {
   dec,
@@ -10,7 +10,6 @@ import {
   type VoucherView,
 } from '@/components/purchase/purchaseLogic';
 import type { PurchaseDetailKey } from '@/store/modules/purchase';
-import { emptyRanges } from '@/utils/dateRange';
 
 export type ReceivingQueryRec = {
   pageNum: number;

@@ -3,9 +3,8 @@
 import type { Code } from '@contract/envelope';
 import { MAX_EXPRESS_CODE, MAX_SEARCH_CODE } from '@contract/limits';
 import type { ReturnAddress, ReturnDelivery, ReturnVoucherQuery } from '@contract/returns';
-import type { DayRange } from '@/utils/listPage';
+import { emptyRanges, type DayRange } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
-import { emptyRanges } from '@/utils/dateRange';
 
 export const RETURN_PAGE_SIZE = 20;
 export const RETURN_EVENT = 'return-voucher/SET_TOSCREEN';
