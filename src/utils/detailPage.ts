@@ -1,13 +1,15 @@
-// A detail screen's record: asked for once when the screen opens, its lines shown ten at a time (the
-// store's pagination), more of them as the user scrolls to the end. A failed request ends the
-// skeleton; the screen stays empty and the service client has said why.
+// A detail screen's record: asked for by the id of the screen's route when it opens, its lines shown
+// ten at a time (the store's pagination), more of them as the user scrolls to the end. A failed
+// request ends the skeleton; the screen stays empty and the service client has said why.
 import { computed, ref, type Ref, type UnwrapRef } from 'vue';
+import { usePage } from '@/platform/page';
 import { useStore } from '@/store';
 import { listOf, recordOf } from '@/utils/utils';
 
 export function useDetailRecord<V extends { detailList?: unknown }, L>(
-  fetch: () => Promise<{ data?: unknown }>,
+  fetch: (id: string) => Promise<{ data?: unknown }>,
 ) {
+  const id = usePage().query.id ?? '';
   const store = useStore();
   const loading = ref(true);
   const form = ref({}) as Ref<Partial<V>>;
@@ -17,7 +19,7 @@ export function useDetailRecord<V extends { detailList?: unknown }, L>(
 
   /** Asks for the record again; resolves with it, or with null after a failure. */
   function load(): Promise<Partial<V> | null> {
-    return fetch().then(
+    return fetch(id).then(
       async (res) => {
         form.value = recordOf(res?.data) as Partial<V>;
         list.value = (await store.pagination({ list: [], initList: allLines.value })) as UnwrapRef<L>[];
@@ -41,5 +43,5 @@ export function useDetailRecord<V extends { detailList?: unknown }, L>(
   }
 
   void load();
-  return { loading, form, list, allLines, load, more };
+  return { id, loading, form, list, allLines, load, more };
 }

@@ -26,3 +26,20 @@ export { fixed2 };
 /** Codes compare as numbers (5 and "5"). */
 export const sameCode = (a: unknown, b: Code): boolean =>
   a !== undefined && a !== null && a !== '' && String(a) === String(b);
+
+/** The card's select-all box: every selectable line follows it. */
+export function tickVoucher(v: VoucherView, on: boolean): void {
+  v.allCheck = on;
+  for (const l of v.detailList) if (!l.disabled) l.checked = on;
+}
+
+/** A line's box; the card is ticked exactly when all its lines are (disabled ones included). */
+export function tickLine(v: VoucherView, line: LineView, on: boolean): void {
+  line.checked = on;
+  syncAllCheck(v);
+}
+
+export function syncAllCheck(v: VoucherView): void {
+  const ticked = v.detailList.filter((l) => l.checked).length;
+  v.allCheck = v.detailList.length > 0 && ticked === v.detailList.length;
+}

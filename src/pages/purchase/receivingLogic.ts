@@ -65,22 +65,8 @@ export function markVouchers(rows: unknown): VoucherView[] {
   });
 }
 
-/** The card's select-all box: every selectable line follows it. */
-export function tickVoucher(v: VoucherView, on: boolean): void {
-  v.allCheck = on;
-  for (const l of v.detailList) if (!l.disabled) l.checked = on;
-}
-
-/** A line's box; the card is ticked exactly when all its lines are (disabled ones included). */
-export function tickLine(v: VoucherView, line: LineView, on: boolean): void {
-  line.checked = on;
-  syncAllCheck(v);
-}
-
-export function syncAllCheck(v: VoucherView): void {
-  const ticked = v.detailList.filter((l) => l.checked).length;
-  v.allCheck = v.detailList.length > 0 && ticked === v.detailList.length;
-}
+// The ticking rules are the voucher list's own (components/purchase); the screens reach them here too.
+export { syncAllCheck, tickLine, tickVoucher } from '@/components/purchase/purchaseLogic';
 
 export interface Selection {
   ids: number[];
