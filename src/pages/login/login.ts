@@ -148,6 +148,9 @@ export function useLogin(validate: () => Promise<unknown>) {
     if (!closed) prefetchPage(MAIN_PAGE);
     await protectedStorage.set(KEY_USERINFO, body);
     storage.set(KEY_LOGINSTATUS, true);
+    // One turn of the event loop, so those requests leave before the main screen is drawn: drawing
+    // it holds the thread for a while on a slow phone.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (!closed) reLaunch(MAIN_PAGE);
   }
 
