@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
 import { ApiError, ok, type Envelope } from './envelope.js';
@@ -9,8 +9,10 @@ export const API_PREFIXES = ['/prod-api/', '/dev-api/'] as const;
 export interface AppContext {
   db: DB;
   settings: Settings;
-  /** Attempts per client address and minute for sign-in and the network lookup. */
+  /** Attempts per client address and minute for the user check and the network lookup. */
   limiter: RateLimiter;
+  /** Token requests per client address and minute, counted before anything else is done with them. */
+  tokenLimit: onRequestAsyncHookHandler;
   /** Wrong passwords per account, from any address. */
   lockout: AccountLockout;
 }
@@ -40,6 +42,8 @@ export interface RouteOptions {
   public?: boolean;
   /** The body is bare text, not JSON: it is not checked, read it from `text`. */
   textBody?: boolean;
+  /** Runs as the request arrives, before its body is read (a limit per address). */
+  onRequest?: onRequestAsyncHookHandler;
 }
 
 export interface Api {
@@ -110,7 +114,8 @@ export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
       if (reply.sent) return reply;
       return result === undefined ? ok() : result;
     };
-    for (const prefix of API_PREFIXES) app.route({ method, url: prefix + path, handler });
+    for (const prefix of API_PREFIXES)
+      app.route({ method, url: prefix + path, handler, ...(o.onRequest && { onRequest: o.onRequest }) });
   };
   return {
     get: (p, h, o) => add('GET', p, h, o),

@@ -1,13 +1,15 @@
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
 import { makeApi, type AppContext } from './api.js';
 import { AccountLockout, RateLimiter } from './auth.js';
-import { ApiError, fail } from './envelope.js';
+import { ApiError, fail, ReplyError } from './envelope.js';
 import { routeModules } from './routes/index.js';
 import { registerNetworkLookup } from './routes/system.js';
 import { API_PATH, registerStatic } from './static.js';
-import { registerSecurityHeaders } from './security.js';
+import { registerSecurityHeaders, securityHeadersBeforeRouting } from './security.js';
+import { TOO_MANY_ATTEMPTS } from './routes/auth.js';
 
 export interface BuildOptions {
   db: DB;
@@ -50,6 +52,7 @@ export async function buildApp({
     // A url that cannot be decoded: a plain refusal that does not echo the url.
     frameworkErrors: (_err, req, reply) => {
       const r = reply as unknown as FastifyReply;
+      securityHeadersBeforeRouting(req, r, settings);
       void r.code(httpStatusFor(req.url, 400)).send(fail('请求地址不正确', 400));
     },
   });
@@ -62,6 +65,7 @@ export async function buildApp({
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.code));
+    if (err instanceof ReplyError) return reply.code(err.statusCode).send(err.body);
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     // Service calls answer HTTP 200 with an envelope; the token request, files and pages keep their status.
     const http = httpStatusFor(req.url, status);
@@ -75,12 +79,20 @@ export async function buildApp({
     return reply.code(http).send(fail('系统错误'));
   });
 
-  registerSecurityHeaders(app, settings);
+  await registerSecurityHeaders(app, settings);
+  await app.register(fastifyRateLimit, { global: false, cache: 10_000 });
 
   const ctx: AppContext = {
     db,
     settings,
     limiter: new RateLimiter(() => settings.loginRateLimit),
+    // One count per address for the token request under both prefixes, taken before the body is read.
+    tokenLimit: app.rateLimit({
+      max: () => settings.loginRateLimit,
+      timeWindow: 60_000,
+      errorResponseBuilder: () =>
+        new ReplyError(429, { error: 'too_many_requests', error_description: TOO_MANY_ATTEMPTS }),
+    }),
     lockout: new AccountLockout(
       () => settings.accountLockFailures,
       () => settings.accountLockMinutes * 60_000,

@@ -26,3 +26,13 @@ export class ApiError extends Error {
     super(message);
   }
 }
+
+/** A refusal with its own HTTP status and body, for the token request, which answers no envelope. */
+export class ReplyError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(String(body.error ?? statusCode));
+  }
+}

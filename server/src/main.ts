@@ -1,6 +1,6 @@
 import { loadSettings } from './settings.js';
 import { openDb } from './db/index.js';
-import { seed } from './db/seed/index.js';
+import { seed, seedFiles } from './db/seed/index.js';
 import { buildApp } from './app.js';
 import { ensureFiles } from './static.js';
 import { startAutoAdvance } from './domain/autoAdvance.js';
@@ -8,8 +8,9 @@ import { DEMO_CARD_PASSWORD, DEMO_CARDS } from './db/seed/returns.js';
 
 const settings = loadSettings();
 const db = openDb(settings.dbFile);
-ensureFiles(settings);
+await ensureFiles(settings);
 seed(db, { filesDir: settings.filesDir });
+await seedFiles(settings.filesDir);
 const app = await buildApp({ db, settings, logger: process.env.LOG !== '0' });
 
 let closing = false;

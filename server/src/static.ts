@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import type { Settings } from './settings.js';
 import { fail } from './envelope.js';
 import { privacyPage } from './privacy.js';
-import { SIZES_DIR, servedWidth, sizedPicture } from './pictures.js';
-import { makePng, type Rgba } from './png.js';
+import sharp from 'sharp';
+import { MIME, SIZES_DIR, rasterFormat, servedFormat, servedWidth, sizedPicture } from './pictures.js';
 
 /** Pictures kept in the repository, served under /files/ next to the generated ones. */
 const committedFiles = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/files');
@@ -18,31 +18,37 @@ const committedFiles = path.resolve(path.dirname(fileURLToPath(import.meta.url))
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
 /** Writes a picture into the files folder unless it is there already; returns its /files/ address. */
-export function writePicture(filesDir: string, name: string, png: () => Buffer): string {
+export async function writePicture(
+  filesDir: string,
+  name: string,
+  picture: () => Buffer | Promise<Buffer>,
+): Promise<string> {
   if (!SAFE_NAME.test(name)) throw new Error('bad picture name');
   fs.mkdirSync(filesDir, { recursive: true });
   const file = path.join(filesDir, name);
-  if (!fs.existsSync(file)) fs.writeFileSync(file, png());
+  if (!fs.existsSync(file)) fs.writeFileSync(file, await picture());
   return '/files/' + name;
 }
 
 /** The sign-in logo: a red disc with a white basket. */
-function loginHead(): Buffer {
-  const S = 240;
-  const red: Rgba = [207, 8, 45, 255];
-  const white: Rgba = [255, 255, 255, 255];
-  const clear: Rgba = [0, 0, 0, 0];
-  return makePng(S, S, (x, y) => {
-    const dx = x - S / 2 + 0.5;
-    const dy = y - S / 2 + 0.5;
-    const d = Math.hypot(dx, dy);
-    if (d > S / 2) return clear;
-    // basket body: a trapezoid; handle: a ring above it
-    const inBody = y >= 110 && y <= 170 && Math.abs(dx) <= 62 - (y - 110) * 0.25;
-    const handle = y < 112 && Math.abs(Math.hypot(dx, y - 112) - 36) <= 7;
-    const slot = inBody && y > 124 && y < 158 && Math.abs(dx) < 50 && Math.abs(dx) % 24 < 5;
-    return (inBody && !slot) || handle ? white : red;
-  });
+function loginHead(): Promise<Buffer> {
+  // Slots of the basket, 24 px apart either side of the middle, cut out of its body.
+  const slots = [
+    [115, 10],
+    [144, 5],
+    [91, 5],
+    [168, 2],
+    [70, 2],
+  ]
+    .map(([x, w]) => `<rect x="${x}" y="125" width="${w}" height="33"/>`)
+    .join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+<defs><mask id="m"><rect width="240" height="240" fill="#fff"/><g fill="#000">${slots}</g></mask></defs>
+<circle cx="120" cy="120" r="120" fill="#cf082d"/>
+<path d="M84 112 a36 36 0 0 1 72 0" fill="none" stroke="#fff" stroke-width="14"/>
+<path d="M58 110 H182 L167 170 H73 Z" fill="#fff" mask="url(#m)"/>
+</svg>`;
+  return sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
 }
 
 export function packageName(version: string): string {
@@ -51,8 +57,8 @@ export function packageName(version: string): string {
 }
 
 /** Makes the folders and the generated files the service hands out, when they are missing. */
-export function ensureFiles(settings: Settings): void {
-  writePicture(settings.filesDir, 'login-head.png', loginHead);
+export async function ensureFiles(settings: Settings): Promise<void> {
+  await writePicture(settings.filesDir, 'login-head.png', loginHead);
   fs.mkdirSync(settings.installDir, { recursive: true });
   const pkg = path.join(settings.installDir, packageName(settings.appLatestVersion));
   // A stand-in package of a few hundred KiB, so a download shows its progress.
@@ -110,13 +116,18 @@ export async function registerStatic(app: FastifyInstance, settings: Settings): 
       return;
     }
     const original = originalOf(fileRoots, rel);
-    const file = original && sizedPicture(settings.filesDir, original, rel, width);
+    const source = original && rasterFormat(original);
+    if (!original || !source) return;
+    // The same address answers WebP to one browser and the original's type to another.
+    reply.header('Vary', 'Accept');
+    const format = servedFormat(req.headers.accept, source);
+    const file = await sizedPicture(settings.filesDir, original, rel, width, format);
     if (!file) return;
-    const body = fs.readFileSync(file);
+    const [body, stat] = await Promise.all([fs.promises.readFile(file), fs.promises.stat(file)]);
     return reply
       .headers(FILE_HEADERS)
-      .header('Last-Modified', fs.statSync(file).mtime.toUTCString())
-      .type('image/png')
+      .header('Last-Modified', stat.mtime.toUTCString())
+      .type(MIME[format])
       .send(body);
   });
   await app.register(fastifyStatic, {

@@ -169,9 +169,25 @@ describe('user check', () => {
         query: grant({ password: 'x' }),
         headers: JSON_HEADERS,
       });
-    const res = await app.inject({ method: 'POST', url: TOKEN_URL, query: grant(), headers: JSON_HEADERS });
-    expect(res.statusCode).toBe(429);
-    expect(res.json().access_token).toBeUndefined();
+    // One count for the address, under either prefix, and before the password is looked at.
+    for (const url of [TOKEN_URL, TOKEN_URL.replace('/prod-api/', '/dev-api/')]) {
+      const res = await app.inject({ method: 'POST', url, query: grant(), headers: JSON_HEADERS });
+      expect(res.statusCode, url).toBe(429);
+      expect(res.json(), url).toEqual({
+        error: 'too_many_requests',
+        error_description: '登录尝试过于频繁，请稍后再试',
+      });
+      expect(res.headers['cache-control'], url).toBe('no-store');
+      expect(Number(res.headers['retry-after']), url).toBeGreaterThan(0);
+    }
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: TOKEN_URL,
+      query: grant(),
+      headers: JSON_HEADERS,
+      remoteAddress: '10.0.0.9',
+    });
+    expect(elsewhere.json().access_token).toBeTruthy();
   });
 
   it('lets attempts count again once the minute has passed', () => {
@@ -257,11 +273,15 @@ describe('envelope and errors', () => {
       () => 10,
       () => 60_000,
     );
-    makeApi(app, { db, settings, limiter: new RateLimiter(() => 10), lockout }).get(
-      'test/broken',
-      (c) => c.db.prepare('SELECT secret_column FROM no_such_table').all(),
-      { public: true },
-    );
+    makeApi(app, {
+      db,
+      settings,
+      limiter: new RateLimiter(() => 10),
+      tokenLimit: async () => {},
+      lockout,
+    }).get('test/broken', (c) => c.db.prepare('SELECT secret_column FROM no_such_table').all(), {
+      public: true,
+    });
     const res = await app.inject({ url: '/prod-api/test/broken' });
     expect(res.json()).toEqual({ code: 500, msg: '系统错误' });
     expect(res.body).not.toMatch(/no_such_table|SELECT|at |\.ts/);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { openDb, type DB } from '../src/db/index.js';
-import { seed } from '../src/db/seed/index.js';
+import { seed, seedFiles } from '../src/db/seed/index.js';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { ensureFiles } from '../src/static.js';
 
@@ -39,8 +39,9 @@ export async function makeTestApp(
     ...overrides,
   };
   const db = openDb(':memory:');
-  ensureFiles(settings);
+  await ensureFiles(settings);
   seed(db, { filesDir: settings.filesDir });
+  await seedFiles(settings.filesDir);
   const app = await buildApp({ db, settings, logger: !!opts.logStream, logStream: opts.logStream });
   app.addHook('onClose', async () => {
     db.close();

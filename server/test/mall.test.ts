@@ -149,8 +149,12 @@ describe('goods detail', () => {
 
   it('has picture files written, except the ones left out on purpose', async () => {
     const r = await get(demo, 'purchasePlat/mallGoods/getGoodsById', { goodsId: '2' });
-    const file = path.join(t.settings.filesDir, r.data.imgList[0].imgUrl);
-    expect(fs.readFileSync(file, 'utf8')).toContain('<svg');
+    const [photo, drawing] = r.data.imgList.map((p: { imgUrl: string }) =>
+      path.join(t.settings.filesDir, p.imgUrl),
+    );
+    // The first picture of the first goods is a photo, the others drawings.
+    expect(fs.readFileSync(photo).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(fs.readFileSync(drawing, 'utf8')).toContain('<svg');
     const missing = await get(demo, 'purchasePlat/mallGoods/getGoodsById', { goodsId: '7' });
     expect(fs.existsSync(path.join(t.settings.filesDir, missing.data.imgList[0].imgUrl))).toBe(false);
   });

@@ -28,6 +28,7 @@ export function registeredRoutes(t: TestApp): RegisteredRoute[] {
     db: t.db,
     settings: t.settings,
     limiter: new RateLimiter(() => 1),
+    tokenLimit: async () => {},
     lockout: new AccountLockout(
       () => 1,
       () => 1,

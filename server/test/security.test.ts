@@ -45,6 +45,9 @@ describe('security headers', () => {
       ['/assets/index-AbC123.js', {}, /immutable/, /default-src 'self'/],
       ['/assets/missing-X.js', {}, /./, /default-src 'self'/],
       ['/files/login-head.png', {}, /max-age/, /sandbox/],
+      ['/files/goods/g1-1.jpg?w=170', { headers: { accept: 'image/webp' } }, /max-age/, /sandbox/],
+      ['/files/goods/none.png', {}, /./, /./],
+      ['/files/%c0%ae', {}, /./, /./],
       ['/privacy/', {}, /no-cache/, /frame-ancestors 'self'/],
       [
         '/prod-api/purchasePlat/dict/data/dictType/sys_user_sex',
@@ -53,6 +56,17 @@ describe('security headers', () => {
         /default-src 'none'/,
       ],
       ['/prod-api/no/such/endpoint', {}, /^no-store$/, /default-src 'none'/],
+      ['/prod-api/purchasePlat/%zz', {}, /^no-store$/, /default-src 'none'/],
+      [
+        '/prod-api/purchasePlat/mallGoods/listGoods',
+        {
+          method: 'POST',
+          headers: { ...JSON_HEADERS, authorization: `Bearer ${token}` },
+          payload: JSON.stringify({ goodsName: 'x'.repeat(1024 * 1024) }),
+        },
+        /^no-store$/,
+        /default-src 'none'/,
+      ],
       [
         TOKEN_URL,
         { method: 'POST', query: grant('demo', 'demo1234'), headers: JSON_HEADERS },
@@ -65,9 +79,22 @@ describe('security headers', () => {
       const res = await app.inject({ url, ...opts });
       expect(res.headers['x-content-type-options'], url).toBe('nosniff');
       expect(res.headers['referrer-policy'], url).toBe('no-referrer');
+      expect(res.headers['cross-origin-opener-policy'], url).toBe('same-origin');
+      expect(res.headers['origin-agent-cluster'], url).toBe('?1');
+      expect(res.headers['x-frame-options'], url).toBe('SAMEORIGIN');
+      // Pictures are shown by clients whose server address is another origin.
+      expect(res.headers['cross-origin-resource-policy'], url).toBe(
+        url.startsWith('/files/') ? 'cross-origin' : 'same-origin',
+      );
       expect(String(res.headers['cache-control']), url).toMatch(cache);
       expect(String(res.headers['content-security-policy']), url).toMatch(csp);
     }
+    const kinds = await Promise.all(cases.map(([url, opts]) => app.inject({ url, ...opts })));
+    expect(kinds.map((r) => r.statusCode)).toEqual([
+      200, 200, 200, 404, 200, 200, 404, 400, 200, 200, 404, 200, 200, 200, 200,
+    ]);
+    expect(kinds[11].json().msg).toBe('请求地址不正确');
+    expect(kinds[12].json().msg).toBe('请求数据过大');
   });
 
   it('let the client page run only its own scripts and reach only the servers it may be configured for', () => {

@@ -12,6 +12,8 @@ vi.mock('@/utils/api/purchasePlat/index', () => ({ getDicts: dicts.fetch, mallPa
 import { has, off } from '@/platform/events';
 import { useStore } from '@/store';
 import {
+  pickedText,
+  pickerColumns,
   requestBody,
   statusTabs,
   useDateRange,
@@ -348,6 +350,28 @@ describe('filter handshake', () => {
 });
 
 describe('date range picking', () => {
+  const today = new Date(2026, 0, 9);
+  it.each<[stored: unknown, kind: 'date' | 'period', columns: string[]]>([
+    ['2026-3-5', 'date', ['2026', '03', '05']],
+    ['2026-03-05 10:00:00', 'date', ['2026', '03', '05']],
+    ['2026-11', 'period', ['2026', '11']],
+    ['2026-11', 'date', ['2026', '11', '01']],
+    ['2026-02-31', 'date', ['2026', '01', '09']],
+    ['2026-13', 'period', ['2026', '01']],
+    ['', 'date', ['2026', '01', '09']],
+    [null, 'period', ['2026', '01']],
+  ])('opens the picker on %s (%s) at %s', (stored, kind, columns) => {
+    expect(pickerColumns(stored, kind, today)).toEqual(columns);
+  });
+
+  it.each<[values: (string | number)[], kind: 'date' | 'period', text: string]>([
+    [['2026', '3', '5'], 'date', '2026-03-05'],
+    [[2026, 12, 31], 'date', '2026-12-31'],
+    [['2026', '07'], 'period', '2026-07'],
+  ])('stores the picked %s (%s) as %s', (values, kind, text) => {
+    expect(pickedText(values, kind)).toBe(text);
+  });
+
   function range(kind: 'date' | 'period' = 'date') {
     const form = ref<Query>(defaults());
     return {

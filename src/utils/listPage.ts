@@ -4,6 +4,7 @@
 // name of its filter event; it binds `pagedList` as the template ref of its PagedList and the handlers to
 // the search bar, the tabs and the rows. A filter screen takes `useFilterPage` for its form and its
 // confirmation, and `useDateRange` for each date range it offers.
+import dayjs from 'dayjs';
 import { computed, reactive, ref, type Ref } from 'vue';
 import { emit, has, off, on, type EventName, type Handler } from '@/platform/events';
 import { after } from '@/platform/timers';
@@ -313,18 +314,18 @@ export const RANGE_HINTS: Record<RangeKind, [string, string]> = {
 
 /** The value a date picker turned to, as stored text ("YYYY-MM-DD", or "YYYY-MM" for a period). */
 export function pickedText(values: (string | number)[], kind: RangeKind): string {
-  const parts = values.map((v) => String(v).padStart(2, '0'));
-  return (kind === 'period' ? parts.slice(0, 2) : parts.slice(0, 3)).join('-');
+  const [y, m = 1, d = 1] = values.map(Number);
+  return dayjs(new Date(y, m - 1, d)).format(kind === 'period' ? 'YYYY-MM' : 'YYYY-MM-DD');
 }
 
-/** A stored value as the picker's columns; today when none. */
+/** A stored value as the picker's columns; today when none, or when it names no real day. */
 export function pickerColumns(text: unknown, kind: RangeKind, today = new Date()): string[] {
   const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?/.exec(textOf(text));
-  const cols = m
-    ? [m[1], m[2], m[3] ?? '1']
-    : [String(today.getFullYear()), String(today.getMonth() + 1), String(today.getDate())];
-  const padded = cols.map((c, i) => (i === 0 ? c : c.padStart(2, '0')));
-  return kind === 'period' ? padded.slice(0, 2) : padded;
+  const [y, mo, d] = m ? [Number(m[1]), Number(m[2]) - 1, Number(m[3] ?? 1)] : [0, 0, 0];
+  const stored = m ? dayjs(new Date(y, mo, d)) : null;
+  const real = stored && stored.year() === y && stored.month() === mo && stored.date() === d;
+  const cols = (real ? stored : dayjs(today)).format('YYYY-MM-DD').split('-');
+  return kind === 'period' ? cols.slice(0, 2) : cols;
 }
 
 /**

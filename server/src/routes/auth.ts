@@ -84,7 +84,6 @@ export const authRoutes: RouteModule = (api, ctx) => {
         c.reply.code(status);
         return { error, error_description: description };
       };
-      if (!ctx.limiter.take(`token:${c.req.ip}`)) return refuse(429, 'too_many_requests', TOO_MANY_ATTEMPTS);
       const q = c.query;
       if (text(q.grant_type) !== 'password') return refuse(400, 'unsupported_grant_type', '不支持的授权方式');
       if (
@@ -108,7 +107,8 @@ export const authRoutes: RouteModule = (api, ctx) => {
         nick_name: v.user.nick_name,
       };
     },
-    { public: true, textBody: true },
+    // The limit per address comes first, before any password is hashed.
+    { public: true, textBody: true, onRequest: ctx.tokenLimit },
   );
 
   // Sign-out: the token dies here. Public, so a token that has already expired is simply dropped.

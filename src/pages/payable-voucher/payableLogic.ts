@@ -8,6 +8,7 @@ import type {
   PaymentVoucher,
 } from '@contract/settlement';
 import Big from 'big.js';
+import dayjs from 'dayjs';
 import { decimalOf, sumOf, tabsOf } from '@/components/settlement/settlementRows';
 import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
 import { recordOf, textOf } from '@/utils/utils';
@@ -87,8 +88,7 @@ export function totals(lines: PayableLine[]): { amount: string; tax: string } {
 
 /** Today as "YYYY-MM-DD" on the phone's clock. */
 export function todayText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  return dayjs(d).format('YYYY-MM-DD');
 }
 
 export type NewVoucherForm = Omit<NewPaymentVoucher, 'detailList'> & { detailList: PayableLine[] };

@@ -1,6 +1,6 @@
 import type { DB } from '../index.js';
 import { coreSeed } from './core.js';
-import { mallSeed } from './mall.js';
+import { makeSeedPhotos, mallSeed } from './mall.js';
 import { accountSeed } from './account.js';
 import { ordersSeed } from './orders.js';
 import { commonSeed } from './common.js';
@@ -32,4 +32,9 @@ export function seed(db: DB, ctx: Partial<SeedContext> = {}): void {
     for (const step of seedSteps) step.run(db, full);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
   })();
+}
+
+/** Writes the demo files that take longer than the seed's transaction may wait: the goods photos. */
+export async function seedFiles(filesDir: string): Promise<void> {
+  await makeSeedPhotos(filesDir);
 }
