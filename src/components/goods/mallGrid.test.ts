@@ -92,11 +92,11 @@ describe('price bounds of the filter', () => {
 describe('cards drawn per step', () => {
   it.each([
     // [drawn, total, col, next]
-    [0, 10, 2, 4], // the first screenful at once
-    [4, 10, 2, 6], // then a grid row per step
+    [0, 10, 2, 2], // a grid row per step
+    [4, 10, 2, 6],
     [8, 10, 2, 10],
     [10, 10, 2, 10],
-    [0, 3, 2, 3], // never more than the list holds
+    [2, 3, 2, 3], // never more than the list holds
     [10, 20, 4, 14],
     [0, 0, 2, 0],
   ])('%i drawn of %i in %i columns: %i next', (drawn, total, col, next) => {

@@ -71,15 +71,8 @@ export function cardHeight(width: number): number {
   return Math.max(0, width - 20) + 98;
 }
 
-/** Grid rows drawn at once when a list starts: what a phone screen shows, and a little more. */
-export const FIRST_ROWS = 2;
-
-/**
- * How many cards are drawn after the next step: the first screenful at once, then one grid row more
- * per step, never more than the list holds.
- */
+/** How many cards are drawn after the next step: one grid row more, never more than the list holds. */
 export function drawnNext(drawn: number, total: number, col: number): number {
   const n = Math.max(1, Math.floor(col) || 1);
-  const next = drawn === 0 ? n * FIRST_ROWS : drawn + n;
-  return Math.max(0, Math.min(total, next));
+  return Math.max(0, Math.min(total, drawn + n));
 }
