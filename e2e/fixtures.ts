@@ -65,8 +65,13 @@ export const test = base.extend<{ service: Service; serviceEnv: Record<string, s
       await waitUp(url, child, () => out);
       await use({ url, port });
     } finally {
+      // The service may still be writing a picture size: its folder goes once it has stopped.
+      const exited = new Promise((resolve) =>
+        child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
+      );
       child.kill();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     }
   },
   baseURL: async ({ service }, use) => use(service.url),
