@@ -2,9 +2,9 @@
 import { h } from 'vue';
 import { device } from './device';
 import { storage } from './storage';
-import { KEY_PRIVACY_CONSENT } from './storageKeys';
+import { CONSENT_KEY, CONSENT_VERSION, hasConsented } from './consentState';
 
-export const CONSENT_VERSION = '1.0.0';
+export { CONSENT_KEY, CONSENT_VERSION, hasConsented };
 
 const INDENT = '\u3000\u3000';
 
@@ -48,10 +48,6 @@ async function ask(policyUrl: string): Promise<boolean> {
   );
 }
 
-export function hasConsented(): boolean {
-  return storage.get(KEY_PRIVACY_CONSENT) === CONSENT_VERSION;
-}
-
 /**
  * Resolves once the user has agreed: at once when they agreed before or when not on Android. A
  * browser cannot close the app on refusal, so the dialog comes back until the user agrees.
@@ -62,7 +58,7 @@ export async function showPrivacyConsentIfNeeded(policyUrl: string): Promise<voi
   while (!(await ask(policyUrl))) {
     /* refused: ask again */
   }
-  storage.set(KEY_PRIVACY_CONSENT, CONSENT_VERSION);
+  storage.set(CONSENT_KEY, CONSENT_VERSION);
 }
 
 let styled = false;

@@ -7,7 +7,10 @@ const nav = vi.hoisted(() => ({
   reLaunch: vi.fn(),
   navigateTo: vi.fn(),
   preloadPage: vi.fn(() => Promise.resolve()),
+  prefetchPage: vi.fn(),
 }));
+const shell = vi.hoisted(() => ({ servedByOfflineShell: vi.fn(() => false) }));
+vi.mock('@/platform/offlineShell', () => shell);
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
 const launch = vi.hoisted(() => ({ loadIconFont: vi.fn() }));
 const dev = vi.hoisted(() => ({ device: { os: 'web' as string, standalone: false } }));
@@ -36,6 +39,8 @@ beforeEach(() => {
   nav.reLaunch.mockClear();
   nav.navigateTo.mockClear();
   nav.preloadPage.mockClear();
+  nav.prefetchPage.mockClear();
+  shell.servedByOfflineShell.mockReturnValue(false);
   launch.loadIconFont.mockClear();
   feedback.toast.mockClear();
   dev.device.os = 'web';
@@ -143,6 +148,23 @@ describe('opening', () => {
     const order = (f: { mock: { invocationCallOrder: number[] } }) => f.mock.invocationCallOrder[0];
     expect(order(api.loginCheck)).toBeLessThan(order(nav.preloadPage));
     expect(order(nav.preloadPage)).toBeLessThan(order(api.login));
+    // The main screen's first requests go out with the token, before the screen is opened.
+    expect(nav.prefetchPage).toHaveBeenCalledWith('/pages/index/index');
+    expect(order(api.login)).toBeLessThan(order(nav.prefetchPage));
+    expect(order(nav.prefetchPage)).toBeLessThan(order(nav.reLaunch));
+  });
+
+  it('signed in before, with the offline shell: the main screen’s code is read before the user check', async () => {
+    signedInBefore();
+    shell.servedByOfflineShell.mockReturnValue(true);
+    api.loginCheck.mockReturnValue(ok({ code: 200, msg: 'ok' }));
+    api.login.mockResolvedValue(tokenReply);
+    const s = useLogin(async () => undefined);
+    await s.open();
+    await vi.waitFor(() => expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index'));
+    const order = (f: { mock: { invocationCallOrder: number[] } }) => f.mock.invocationCallOrder[0];
+    expect(order(nav.preloadPage)).toBeLessThan(order(api.loginCheck));
+    expect(order(api.loginCheck)).toBeLessThan(order(api.login));
   });
 });
 

@@ -6,8 +6,9 @@ import { storage, protectedStorage } from '@/platform/storage';
 import { device } from '@/platform/device';
 import { toast } from '@/platform/feedback';
 import { after } from '@/platform/timers';
-import { navigateTo, preloadPage, reLaunch } from '@/platform/navigator';
+import { navigateTo, prefetchPage, preloadPage, reLaunch } from '@/platform/navigator';
 import { loadIconFont } from '@/platform/launch';
+import { servedByOfflineShell } from '@/platform/offlineShell';
 import { useStore, useModule } from '@/store';
 import { settings, defaultServer } from '@/app/settings';
 import {
@@ -146,8 +147,14 @@ export function useLogin(validate: () => Promise<unknown>) {
     }
     loginLoading.value = false;
     await protectedStorage.set(KEY_TOKEN, token);
+    // The main screen's first requests go out with the token, beside the last write, instead of
+    // after the main screen has been drawn.
+    if (!closed) prefetchPage(MAIN_PAGE);
     await protectedStorage.set(KEY_USERINFO, body);
     storage.set(KEY_LOGINSTATUS, true);
+    // One turn of the event loop, so those requests leave before the main screen is drawn: drawing
+    // it holds the thread for a while on a slow phone.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     if (!closed) reLaunch(MAIN_PAGE);
   }
 
@@ -217,6 +224,9 @@ export function useLogin(validate: () => Promise<unknown>) {
       !!form.username &&
       storage.get(KEY_LOGINSTATUS) === true;
     if (auto) {
+      // With the offline shell the main screen's code costs no connection: it is read while the
+      // sign-in's requests are out, as on a first visit it comes while the token is asked for.
+      if (servedByOfflineShell()) void preloadPage(MAIN_PAGE);
       loadLogo();
       loadCode();
       void signIn();
