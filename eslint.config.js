@@ -74,7 +74,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
-      'vue/no-v-html': 'off',
+      // Markup from outside is drawn only after DOMPurify (utils/richText.ts); the one view that draws it says so.
+      'vue/no-v-html': 'error',
       'vue/block-order': ['error', { order: ['script', 'template', 'style'] }],
       // New code uses `unknown` and narrows; the few `any` left say why in a comment.
       '@typescript-eslint/no-explicit-any': 'warn',

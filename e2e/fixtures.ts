@@ -72,7 +72,7 @@ export const test = base.extend<{ service: Service; serviceEnv: Record<string, s
           : new Promise((done) => child.once('exit', done));
       child.kill();
       await Promise.race([stopped, new Promise((done) => setTimeout(done, 12_000))]);
-      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+      fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     }
   },
   baseURL: async ({ service }, use) => use(service.url),

@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, requireChromium, root, run } from './lib.mjs';
 import { scenarios } from './bench/scenarios.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-// npm run bench -- mall scroll: only the scenarios named (signin, mall, scroll, detail).
+// npm run bench -- mall scroll: only the scenarios named (signin, mall, mall-first, scroll, detail-cold, detail, ...).
 const only = process.argv.slice(2);
 const chosen = only.length ? scenarios.filter((s) => only.includes(s.id)) : scenarios;
 if (only.length && chosen.length !== only.length) {

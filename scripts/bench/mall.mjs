@@ -1,5 +1,5 @@
 // Benchmark scenarios of the mall: the mall tab's first load, scrolling a long goods grid, and how fast
-// a goods detail draws after the tap.
+// a goods detail draws after the tap (on a first visit, and the drawing alone).
 import { paintMetrics, phonePage } from './measure.mjs';
 
 const DEMO = { username: 'demo', password: 'demo1234' };
@@ -70,12 +70,14 @@ function waterfall(timeline) {
  * app's files come from its worker, as for every returning user; without it they all come over the
  * network, as on the very first visit after the shell was lost or never installed.
  */
-function mallLoad({ id, title, offlineShell, budgets }) {
+function mallLoad({ id, title, offlineShell, lcpBudget }) {
   return {
     id,
     title,
     metrics: {
-      lcp: { unit: 'ms', budget: budgets ? 1600 : undefined },
+      lcp: { unit: 'ms', budget: lcpBudget },
+      // The grid's first page must not hold the main thread: the long tasks' excess over 50 ms.
+      tbt: { unit: 'ms', budget: 70 },
       cls: { unit: '', budget: 0.02 },
       bytes: { unit: 'KiB' },
       jsBytes: { unit: 'KiB', budget: 91 * 1024 },
@@ -99,7 +101,15 @@ function mallLoad({ id, title, offlineShell, budgets }) {
       const m = await paintMetrics(page);
       const steps = waterfall(timeline());
       await context.close();
-      return { lcp: m.lcp, cls: m.cls, bytes: bytes(), jsBytes: jsBytes(), jsFiles: jsFiles(), steps };
+      return {
+        lcp: m.lcp,
+        tbt: m.tbt,
+        cls: m.cls,
+        bytes: bytes(),
+        jsBytes: jsBytes(),
+        jsFiles: jsFiles(),
+        steps,
+      };
     },
     // The arrivals of the median run, so the line shows one real load.
     waterfall: (runs) => [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)].steps,
@@ -111,13 +121,13 @@ export const mallScenarios = [
     id: 'mall',
     title: 'Mall tab with seeded goods, after automatic sign-in, returning user (375x667, 4x CPU, slow 4G)',
     offlineShell: true,
-    budgets: true,
+    lcpBudget: 1100,
   }),
   mallLoad({
     id: 'mall-first',
     title: 'The same without the offline shell: every file over the network (375x667, 4x CPU, slow 4G)',
     offlineShell: false,
-    budgets: false,
+    lcpBudget: 1800,
   }),
   {
     id: 'scroll',
@@ -126,6 +136,9 @@ export const mallScenarios = [
     metrics: {
       droppedFramePercent: { unit: '%', budget: 1 },
       longestFrame: { unit: 'ms' },
+      // Loading and drawing the next pages must never hold a frame for more than 50 ms.
+      longTasks: { unit: '', budget: 0 },
+      longestTask: { unit: 'ms' },
       frames: { unit: '' },
     },
     async measure({ browser, url }) {
@@ -144,6 +157,7 @@ export const mallScenarios = [
           new Promise((resolve) => {
             const box = el.closest('.p-scroll') || document.scrollingElement;
             box.scrollTop = 0;
+            const from = performance.now();
             const times = [];
             let last = -1;
             let still = 0;
@@ -154,7 +168,12 @@ export const mallScenarios = [
               last = box.scrollTop;
               if (still >= 3 || box.scrollTop >= box.scrollHeight - box.clientHeight - 1) {
                 const gaps = times.slice(1).map((x, i) => x - times[i]);
-                resolve({ gaps, frames: gaps.length });
+                const to = performance.now();
+                // Long tasks are reported a little after they end: wait for the last ones.
+                setTimeout(() => {
+                  const tasks = window.__bench.longTasks.filter(([s]) => s >= from && s <= to);
+                  resolve({ gaps, frames: gaps.length, tasks: tasks.map(([, d]) => d) });
+                }, 300);
                 return;
               }
               box.scrollTop += 12;
@@ -169,8 +188,41 @@ export const mallScenarios = [
       return {
         droppedFramePercent: (100 * dropped) / Math.max(1, r.frames),
         longestFrame: Math.round(Math.max(...r.gaps)),
+        longTasks: r.tasks.length,
+        longestTask: Math.round(Math.max(0, ...r.tasks)),
         frames: r.frames,
       };
+    },
+  },
+  {
+    id: 'detail-cold',
+    title: 'Goods detail on a first visit: tap on a card to the goods name drawn (375x667, 4x CPU, slow 4G)',
+    metrics: { tapToName: { unit: 'ms', budget: 400 } },
+    async measure({ browser, url }) {
+      const { context, page } = await phonePage(browser, { offlineShell: false });
+      await signIn(page, url);
+      // A first visit of the mall: every file over the network, nothing of the detail loaded yet.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.locator(cards).nth(3).waitFor();
+      await page.waitForLoadState('networkidle');
+      // A user looks at the grid a moment before tapping.
+      await page.waitForTimeout(2500);
+      await page.evaluate(() => {
+        const r = (window.__tapName = { t0: 0, at: 0 });
+        addEventListener('touchstart', (e) => (r.t0 = r.t0 || e.timeStamp), { capture: true, once: true });
+        const poll = () => {
+          const el = document.querySelector('.goods-detail [data-test=goods-name]');
+          if (r.t0 && el && el.textContent.trim() && el.getBoundingClientRect().height > 0)
+            requestAnimationFrame(() => (r.at = performance.now()));
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      });
+      await page.locator(cards).nth(1).tap();
+      await page.waitForFunction(() => window.__tapName.at > 0, null, { timeout: 30000 });
+      const r = await page.evaluate(() => window.__tapName);
+      await context.close();
+      return { tapToName: Math.round(r.at - r.t0) };
     },
   },
   {

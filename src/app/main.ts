@@ -8,6 +8,7 @@ import { settings } from './settings';
 import { registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait } from '@/platform/device';
 import { registerOfflineShell } from '@/platform/offlineShell';
+import { hasConsented } from '@/platform/consentState';
 import { prepareProtectedStorage } from '@/platform/storage';
 import { setupHttp } from '@/utils/api/httpConfig';
 import { useStore } from '@/store';
@@ -26,8 +27,9 @@ async function start(): Promise<void> {
   void lockPortrait().catch(() => undefined);
   registerOfflineShell();
 
-  // On Android the privacy consent comes before the first screen; elsewhere its code is not even loaded.
-  if (device.os === 'android') {
+  // On Android the privacy consent comes before the first screen; elsewhere, and once it was given,
+  // its code is not even loaded.
+  if (device.os === 'android' && !hasConsented()) {
     try {
       const { showPrivacyConsentIfNeeded } = await import('@/platform/consent');
       await showPrivacyConsentIfNeeded(settings.privacyPolicyUrl);

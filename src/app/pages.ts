@@ -2,7 +2,7 @@
 // here when the screen is built; a path without one shows the stack's "not open yet" screen.
 import type { PageDef } from '@/platform/navigator';
 import LoginPage from '@/pages/login/login.vue';
-import { tabFromQuery } from '@/pages/index/index';
+import { tabFromQuery } from '@/pages/index/indexLogic';
 import { goodsFirstPage, prefetchGoods } from '@/components/goods/mallQuery';
 
 export const DEFAULT_TITLE = '采购平台';

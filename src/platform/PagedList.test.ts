@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { List, PullRefresh } from 'vant';
-import PagedList, { type PagedListApi } from './PagedList.vue';
+import PagedList, { type PageAsk, type PagedListApi } from './PagedList.vue';
 
-type Page = { num: number; size: number };
+type Page = PageAsk;
 
 function setup(props: Record<string, unknown> = {}, onDown?: (list: PagedListApi) => void) {
   const ups: Page[] = [];
@@ -33,7 +33,7 @@ describe('PagedList', () => {
     const { ups, reachEnd } = setup({ pageSize: 20 });
     await flushPromises();
     await reachEnd(); // page 1 still in flight
-    expect(ups).toEqual([{ num: 1, size: 20 }]);
+    expect(ups).toMatchObject([{ num: 1, size: 20 }]);
   });
 
   it.each([
@@ -90,15 +90,18 @@ describe('PagedList', () => {
     expect(nums()).toEqual([1, 1, 2]);
   });
 
-  it('a reset during a load waits for both replies before asking for more', async () => {
-    const { api, reachEnd, nums } = setup();
-    api.endBySize(10, 30);
+  it('a reset during a load makes the earlier page stale: its reply ends nothing', async () => {
+    const { api, ups, reachEnd, nums } = setup();
+    ups[0].endBySize(10, 30);
     await reachEnd(); // page 2 out
-    api.resetUpScroll(); // page 1 out as well
-    api.endBySize(10, 30); // the older reply
+    api.resetUpScroll(); // page 1 out instead
+    const [, older, fresh] = ups;
+    expect([older.current(), fresh.current()]).toEqual([false, true]);
+    older.endBySize(0, 0); // the older reply: would end the list as empty
     await reachEnd();
-    expect(nums()).toEqual([1, 2, 1]);
-    api.endBySize(10, 30);
+    expect(nums()).toEqual([1, 2, 1]); // still waiting for the fresh page
+    fresh.endBySize(10, 30);
+    fresh.endErr(); // a second end of the same page changes nothing
     await reachEnd();
     expect(nums()).toEqual([1, 2, 1, 2]);
   });

@@ -2,9 +2,9 @@
 import { h } from 'vue';
 import { device } from './device';
 import { storage } from './storage';
+import { CONSENT_KEY, CONSENT_VERSION, hasConsented } from './consentState';
 
-export const CONSENT_KEY = 'p-p-person-privacyConsent';
-export const CONSENT_VERSION = '1.0.0';
+export { CONSENT_KEY, CONSENT_VERSION, hasConsented };
 
 const INDENT = '\u3000\u3000';
 
@@ -46,10 +46,6 @@ async function ask(policyUrl: string): Promise<boolean> {
     () => true,
     () => false,
   );
-}
-
-export function hasConsented(): boolean {
-  return storage.get(CONSENT_KEY) === CONSENT_VERSION;
 }
 
 /**

@@ -113,32 +113,33 @@ describe('requests', () => {
   it('merges headers and flags over the defaults, flag by flag', async () => {
     http.setConfig((d) => ({ ...d, header: { 'X-A': '1' }, custom: { isToken: true, isCatch: true } }));
     let config: unknown;
-    http.interceptors.request.use((c) => {
-      config = c;
-      return c;
+    http.setSteps({
+      request: (c) => {
+        config = c;
+        return c;
+      },
     });
     await http.get('p', { header: { 'X-B': '2' }, custom: { isToken: false } });
     expect(config).toMatchObject({ custom: { isToken: false, isCatch: true }, timeout: 60000 });
     expect(seen[0].headers).toMatchObject({ 'x-a': '1', 'x-b': '2' });
   });
 
-  it('runs request steps, then reply steps in order; non-2xx goes to the failure side', async () => {
+  it('runs the request step, then the reply step; non-2xx goes to the failure side', async () => {
     const order: string[] = [];
-    http.interceptors.request.use((c) => {
-      order.push('req');
-      return { ...c, header: { ...c.header, 'X-Step': 'yes' } };
-    });
-    http.interceptors.response.use(
-      (r) => {
-        order.push('ok1');
-        return r;
+    http.setSteps({
+      request: (c) => {
+        order.push('req');
+        return { ...c, header: { ...c.header, 'X-Step': 'yes' } };
       },
-      (e) => {
+      reply: (r) => {
+        order.push('ok1');
+        return (r as HttpResponse).data;
+      },
+      failure: (e) => {
         order.push('fail1');
         return Promise.reject(e);
       },
-    );
-    http.interceptors.response.use((r) => (r as HttpResponse).data);
+    });
     expect(await http.get('p')).toEqual({ code: 200, data: 'ok' });
     expect(seen[0].headers['x-step']).toBe('yes');
     const err = await http.get(base + '/missing').catch((e) => e);

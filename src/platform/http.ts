@@ -1,4 +1,4 @@
-// The shared HTTP client over fetch: defaults, request and reply steps, query parameters,
+// The shared HTTP client over fetch: defaults, one request step and one reply step, query parameters,
 // JSON and bare-text bodies, a time limit and file download with progress.
 import { noteReachable } from './connectivity';
 
@@ -45,9 +45,16 @@ export interface HttpDefaults {
 
 export const DEFAULT_TIMEOUT = 60000;
 
-type RequestStep = (config: RequestConfig) => RequestConfig | Promise<RequestConfig>;
-type ReplyStep = ((response: HttpResponse) => unknown) | undefined;
-type ReplyFailStep = ((error: HttpResponse | TransportFailure) => unknown) | undefined;
+export type RequestStep = (config: RequestConfig) => RequestConfig | Promise<RequestConfig>;
+export type ReplyStep = (response: HttpResponse) => unknown;
+export type ReplyFailStep = (error: HttpResponse | TransportFailure) => unknown;
+
+/** The steps the service client puts around every request: the app has one client and one set of them. */
+export interface HttpSteps {
+  request?: RequestStep;
+  reply?: ReplyStep;
+  failure?: ReplyFailStep;
+}
 
 function freshDefaults(): HttpDefaults {
   return {
@@ -164,21 +171,12 @@ function deadline(ms: number, outer?: AbortSignal) {
 
 export class Http {
   private defaults: HttpDefaults = freshDefaults();
-  private requestSteps: RequestStep[] = [];
-  private replySteps: Array<[ReplyStep, ReplyFailStep]> = [];
+  private steps: HttpSteps = {};
 
-  readonly interceptors = {
-    request: {
-      use: (fn: RequestStep) => {
-        this.requestSteps.push(fn);
-      },
-    },
-    response: {
-      use: (onFulfilled?: ReplyStep, onRejected?: ReplyFailStep) => {
-        this.replySteps.push([onFulfilled, onRejected]);
-      },
-    },
-  };
+  /** Sets the request and reply steps, replacing any set before. */
+  setSteps(steps: HttpSteps): void {
+    this.steps = { ...steps };
+  }
 
   /** Changes the defaults: `http.setConfig((d) => ({ ...d, custom: { isToken: true } }))`. */
   setConfig(fn: (defaults: HttpDefaults) => HttpDefaults): void {
@@ -196,8 +194,7 @@ export class Http {
   /** Drops defaults and steps (tests). */
   reset(): void {
     this.defaults = freshDefaults();
-    this.requestSteps = [];
-    this.replySteps = [];
+    this.steps = {};
   }
 
   request<T = unknown>(config: RequestConfig): Promise<T> {
@@ -210,15 +207,14 @@ export class Http {
       header: { ...d.header, ...config.header },
       custom: { ...d.custom, ...config.custom },
     };
-    let chain: Promise<unknown> = Promise.resolve(merged);
-    for (const step of this.requestSteps) chain = chain.then((c) => step(c as RequestConfig));
-    chain = chain.then((c) => this.dispatch(c as RequestConfig));
-    for (const [ok, fail] of this.replySteps)
-      chain = chain.then(
-        ok && ((r) => ok(r as HttpResponse)),
-        fail && ((e) => fail(e as HttpResponse | TransportFailure)),
-      );
-    return chain as Promise<T>;
+    const { request: step, reply, failure } = this.steps;
+    const sent = Promise.resolve(merged)
+      .then((c) => (step ? step(c) : c))
+      .then((c) => this.dispatch(c));
+    return sent.then(
+      reply && ((r) => reply(r as HttpResponse)),
+      failure && ((e) => failure(e as HttpResponse | TransportFailure)),
+    ) as Promise<T>;
   }
 
   get<T = unknown>(url: string, config: Partial<RequestConfig> = {}): Promise<T> {

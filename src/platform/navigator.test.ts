@@ -8,6 +8,7 @@ import {
   navigateBack,
   navigateTo,
   parseUrl,
+  prefetchPage,
   preloadPage,
   redirectTo,
   reLaunch,
@@ -328,6 +329,28 @@ describe('opening a screen ahead of its code', () => {
     await settle();
     expect(log).toContain('slow:load{"tab":"0"}');
     expect(seen).toHaveLength(1);
+  });
+
+  it('an opening soon after prefetchPage takes its requests; a later one asks again', () => {
+    vi.useFakeTimers();
+    try {
+      let asked = 0;
+      registerPages([
+        { path: 'pages/slow/slow', title: '慢', component: lazy(screen('slow')), prefetch: () => asked++ },
+      ]);
+      prefetchPage('/pages/slow/slow');
+      expect(asked).toBe(1);
+      reLaunch('/pages/slow/slow');
+      expect(asked).toBe(1);
+      reLaunch('/pages/slow/slow');
+      expect(asked).toBe(2);
+      prefetchPage('/pages/slow/slow');
+      vi.advanceTimersByTime(6000);
+      reLaunch('/pages/slow/slow');
+      expect(asked).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fetches the code once when asked ahead, and the screen then draws without a loading state', async () => {

@@ -94,14 +94,36 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
   return { path, query };
 }
 
-function makeEntry(url: string): StackEntry {
-  const { path, query } = parseUrl(url);
-  const def = registry.get(path);
+// Screens whose requests were asked ahead of their opening (prefetchPage), by url, with the time.
+const prefetchedAt = new Map<string, number>();
+/** An opening this long after prefetchPage takes what it asked; a later one asks again. */
+const PREFETCH_HOLD_MS = 5000;
+
+function runPrefetch(def: PageDef | undefined, query: Record<string, string>): void {
   try {
     def?.prefetch?.(query);
   } catch (e) {
     console.error(e); // a request asked ahead is an optimisation; the screen asks again itself
   }
+}
+
+/**
+ * Sends a screen's first requests now, ahead of opening it (the sign-in does this for the main
+ * screen as soon as the token is there), so they do not wait for the screen to be drawn. The next
+ * opening of the same url within a few seconds does not ask again.
+ */
+export function prefetchPage(url: string): void {
+  const { path, query } = parseUrl(url);
+  prefetchedAt.set(url, Date.now());
+  runPrefetch(registry.get(path), query);
+}
+
+function makeEntry(url: string): StackEntry {
+  const { path, query } = parseUrl(url);
+  const def = registry.get(path);
+  const asked = prefetchedAt.get(url);
+  prefetchedAt.delete(url);
+  if (asked === undefined || Date.now() - asked > PREFETCH_HOLD_MS) runPrefetch(def, query);
   return {
     id: nextId++,
     path,

@@ -19,3 +19,8 @@ export function registerOfflineShell(
   if (win.document.readyState === 'complete') whenIdle();
   else win.addEventListener('load', whenIdle, { once: true });
 }
+
+/** True when this page's files come from the installed shell rather than the network. */
+export function servedByOfflineShell(win: Window = window): boolean {
+  return !!win.navigator?.serviceWorker?.controller;
+}

@@ -2,6 +2,7 @@
 // browser there is no payment app, so the reference service's payment simulator (when it runs one)
 // stands in and answers whether the payment went through.
 import { storage, protectedStorage } from './storage';
+import { KEY_IP, KEY_PORT, KEY_TOKEN } from './storageKeys';
 import './paySimulator.css';
 
 export type PaymentProvider = 'wxpay' | 'alipay';
@@ -22,8 +23,8 @@ export interface PaymentFailure {
 }
 
 function serviceBase(): string {
-  const ip = String(storage.get('p-p-person-ip') ?? '');
-  const port = String(storage.get('p-p-person-port') ?? '');
+  const ip = String(storage.get(KEY_IP) ?? '');
+  const port = String(storage.get(KEY_PORT) ?? '');
   const base = ip + (ip && port ? ':' + port : '');
   return base + (import.meta.env.DEV ? '/dev-api/' : '/prod-api/');
 }
@@ -31,7 +32,7 @@ function serviceBase(): string {
 const PROVIDER_NAMES: Record<PaymentProvider, string> = { wxpay: '微信支付', alipay: '支付宝' };
 
 async function simulatorCall(path: string, body: unknown): Promise<unknown> {
-  const token = (await protectedStorage.get<string>('p-p-person-token').catch(() => null)) ?? '';
+  const token = (await protectedStorage.get<string>(KEY_TOKEN).catch(() => null)) ?? '';
   const res = await fetch(serviceBase() + 'onlinePayment/simulator/' + path, {
     method: 'POST',
     headers: {

@@ -25,3 +25,19 @@ export function every(ms: number, fn: () => void): () => void {
   const id = setInterval(fn, ms);
   return () => clearInterval(id);
 }
+
+/**
+ * Runs `fn` once the main thread has nothing else to do (at most `timeoutMs` later, where the browser
+ * cannot tell); the returned function cancels it.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 2000): () => void {
+  const g = globalThis as typeof globalThis & {
+    requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (typeof g.requestIdleCallback === 'function') {
+    const id = g.requestIdleCallback(fn, { timeout: timeoutMs });
+    return () => g.cancelIdleCallback?.(id);
+  }
+  return after(Math.min(200, timeoutMs), fn);
+}

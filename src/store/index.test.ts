@@ -64,12 +64,16 @@ describe('get_dicts and SET_DICTS', () => {
 });
 
 describe('refresh flags', () => {
-  it('sets and reads a declared flag and ignores undeclared pairs', () => {
+  it('sets and reads a declared flag; undeclared pairs fail the typecheck and change nothing', () => {
     const s = useStore();
     s.SET_REFRESH({ module: 'order', key: 'order', value: true });
     expect(s.get_page_refresh({ module: 'order', key: 'order' })).toBe(true);
+    // A mistyped pair fails the typecheck; one that slips through (a stale record) changes nothing.
+    // @ts-expect-error no such key in the module
     s.SET_REFRESH({ module: 'order', key: 'nope', value: true });
+    // @ts-expect-error no such module
     s.SET_REFRESH({ module: 'nope', key: 'order', value: true });
+    // @ts-expect-error no such key in the module
     expect(s.get_page_refresh({ module: 'order', key: 'nope' })).toBe(false);
     expect(s.refresh).not.toHaveProperty('nope');
   });

@@ -43,22 +43,21 @@ function initialRefresh() {
     payableVoucher: { payableVoucher: false },
     paymentVoucher: { paymentVoucher: false },
     invoice: { invoice: false },
-  } as Record<string, Record<string, boolean>>;
+  };
 }
 
-export type RefreshModule =
-  | 'cart'
-  | 'common'
-  | 'order'
-  | 'purchase'
-  | 'returnVoucher'
-  | 'payableVoucher'
-  | 'paymentVoucher'
-  | 'invoice';
+type RefreshFlags = ReturnType<typeof initialRefresh>;
 
-export interface RefreshRef {
-  module: RefreshModule | string;
-  key: string;
+export type RefreshModule = keyof RefreshFlags;
+
+/** One refresh flag: a module of the table above and one of its keys; any other pair fails the typecheck. */
+export type RefreshRef = {
+  [M in RefreshModule]: { module: M; key: keyof RefreshFlags[M] & string };
+}[RefreshModule];
+
+/** A module's flags by key: the pair's type was checked at the call, so one lookup serves every module. */
+function flagsOf(refresh: RefreshFlags, module: RefreshModule): Record<string, boolean> {
+  return (refresh[module] ?? {}) as Record<string, boolean>;
 }
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === '';
@@ -88,7 +87,7 @@ export const useIndexStore = defineStore('index', {
       };
     },
     get_page_refresh(state) {
-      return ({ module, key }: RefreshRef): boolean => Boolean(state.refresh[module]?.[key]);
+      return ({ module, key }: RefreshRef): boolean => Boolean(flagsOf(state.refresh, module)[key]);
     },
   },
   actions: {
@@ -99,9 +98,9 @@ export const useIndexStore = defineStore('index', {
       this.dicts[key] = value;
     },
     SET_REFRESH({ module, key, value }: RefreshRef & { value: boolean }) {
-      // Only the flags declared above exist; anything else is a caller's typo.
-      const flags = this.refresh[module];
-      if (flags && key in flags) flags[key] = value;
+      // Only the flags declared above exist; the type holds callers to them, this check a stale record.
+      const flags = flagsOf(this.refresh, module);
+      if (key in flags) flags[key] = value;
     },
     SET_ISAPPUPDATA(value: boolean) {
       this.isAppUpdata = value;

@@ -139,3 +139,22 @@ export function useDateRange<Q extends object>(
     confirm,
   }) as DateRange;
 }
+
+/** The two ranges of a voucher filter over the fields of `emptyRanges`: document date and business period. */
+export function useVoucherRanges<Q extends object>(
+  form: Ref<Q>,
+): { voucherDate: DateRange; period: DateRange } {
+  return {
+    voucherDate: useDateRange(form, {
+      list: 'voucherDateList',
+      active: 'voucherDateActive',
+      start: 'voucherDateB',
+      end: 'voucherDateE',
+    }),
+    period: useDateRange(
+      form,
+      { list: 'periodDate', active: 'periodDateActive', start: 'periodB', end: 'periodE' },
+      'period',
+    ),
+  };
+}

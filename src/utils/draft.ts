@@ -4,8 +4,8 @@
 // telephone number) and never holds a password.
 import { getCurrentScope, nextTick, onScopeDispose, watch, type WatchSource } from 'vue';
 import { protectedStorage } from '@/platform/storage';
+import { KEY_DRAFT_PREFIX as PREFIX } from '@/platform/storageKeys';
 
-const PREFIX = 'p-p-person-draft-';
 /** A draft nobody came back to in this long is dropped when its form next opens. */
 export const DRAFT_DAYS = 7;
 /** Typing is saved once it pauses this long, not at every key. */

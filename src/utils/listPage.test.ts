@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, ref } from 'vue';
+import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }));
@@ -11,16 +11,17 @@ vi.mock('@/utils/api/purchasePlat/index', () => ({ getDicts: dicts.fetch, mallPa
 
 import { has, off } from '@/platform/events';
 import { useStore } from '@/store';
+import { useFilterPage } from './filterPage';
 import {
   requestBody,
   statusTabs,
-  useFilterPage,
+  tabIndexOf,
   useListPage,
+  type PageAsk,
   type PageReply,
   type PagedListApi,
   type Query,
 } from './listPage';
-import { pickedText, pickerColumns, useDateRange } from './dateRange';
 
 const EVENT = 'payment-voucher/SET_TOSCREEN';
 
@@ -39,14 +40,28 @@ function defaults() {
 }
 type Q = ReturnType<typeof defaults>;
 
-function fakePagedList(): PagedListApi & { [k: string]: ReturnType<typeof vi.fn> } {
-  return {
+/** A stand-in for the PagedList: a reset makes the pages asked before it stale, as the real one does. */
+function fakePagedList() {
+  let generation = 0;
+  const paged = {
     endBySize: vi.fn(),
     endSuccess: vi.fn(),
     endErr: vi.fn(),
-    resetUpScroll: vi.fn(),
+    resetUpScroll: vi.fn(() => void generation++),
     scrollTo: vi.fn(),
+    ask(num: number): PageAsk {
+      const mine = generation;
+      return {
+        num,
+        size: 10,
+        current: () => mine === generation,
+        endBySize: paged.endBySize,
+        endSuccess: paged.endSuccess,
+        endErr: paged.endErr,
+      };
+    },
   };
+  return paged satisfies PagedListApi;
 }
 
 /** A list screen over a fake endpoint; every request body is recorded. */
@@ -110,7 +125,7 @@ describe('reload rules', () => {
     expect(paged.scrollTo).toHaveBeenLastCalledWith(0);
     expect(paged.resetUpScroll).toHaveBeenCalled();
 
-    await lp.upCallback({ num: 1, size: 10 });
+    await lp.upCallback(paged.ask(1));
     expect(bodies.at(-1)).toMatchObject({ status: 2, voucherCode: '', voucherDateB: '', pageNum: 1 });
   });
 
@@ -129,6 +144,18 @@ describe('reload rules', () => {
     lp.tabsClick({ dictLabel: '已发送', dictValue: 2 });
     lp.tabsClick({ dictLabel: '已发送', dictValue: '2' });
     expect(paged.resetUpScroll).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list whose tabs reset clears every filter on a tab change and keeps the new status', () => {
+    const lp = useListPage<Q>({
+      defaults,
+      fetch: () => Promise.resolve({}),
+      statusKey: 'status',
+      tabResets: true,
+    });
+    lp.params.value.voucherCode = 'PV-1';
+    lp.tabsClick({ dictLabel: '已发送', dictValue: 2 });
+    expect(lp.params.value).toEqual({ ...defaults(), status: '2' });
   });
 
   it('a custom reset rule replaces the default one', () => {
@@ -151,18 +178,18 @@ describe('page loading', () => {
   ])('ends the load by size with the reply total ($total)', async ({ total, rows }) => {
     const page = Array.from({ length: rows }, (_, i) => ({ id: i }));
     const { lp, paged } = makeList(() => Promise.resolve({ rows: page, total: total as number }));
-    await lp.upCallback({ num: 1, size: 10 });
+    await lp.upCallback(paged.ask(1));
     expect(paged.endBySize).toHaveBeenCalledWith(rows, Number(total));
     expect(lp.list.value).toHaveLength(rows);
   });
 
   it('appends pages in order and sends the whole query with whole-day range ends', async () => {
     let n = 0;
-    const { lp, bodies } = makeList(() => Promise.resolve({ rows: [{ id: ++n }], total: 2 }));
+    const { lp, paged, bodies } = makeList(() => Promise.resolve({ rows: [{ id: ++n }], total: 2 }));
     lp.params.value.voucherDateB = '2023-01-02';
     lp.params.value.voucherDateE = '2023-09-21';
-    await lp.upCallback({ num: 1 });
-    await lp.upCallback({ num: 2 });
+    await lp.upCallback(paged.ask(1));
+    await lp.upCallback(paged.ask(2));
     expect(lp.list.value).toEqual([{ id: 1 }, { id: 2 }]);
     expect(bodies[1]).toMatchObject({
       pageNum: 2,
@@ -182,13 +209,13 @@ describe('page loading', () => {
       .mockResolvedValueOnce({ rows: [{ id: 1 }], total: 20 })
       .mockRejectedValueOnce({});
     const { lp, paged } = makeList(reply);
-    await lp.upCallback({ num: 1 });
-    await lp.upCallback({ num: 2 });
+    await lp.upCallback(paged.ask(1));
+    await lp.upCallback(paged.ask(2));
     expect(paged.endErr).toHaveBeenCalledTimes(1);
     expect(lp.list.value).toEqual([{ id: 1 }]);
   });
 
-  it('drops the reply of a page asked for before a reload', async () => {
+  it('drops the reply of a page asked for before a reload, and leaves its end to the fresh page', async () => {
     let release!: (r: PageReply<Query>) => void;
     const slow = new Promise<PageReply<Query>>((r) => (release = r));
     const reply = vi
@@ -196,32 +223,13 @@ describe('page loading', () => {
       .mockReturnValueOnce(slow)
       .mockResolvedValueOnce({ rows: [{ id: 'new' }], total: 1 });
     const { lp, paged } = makeList(reply);
-    const stale = lp.upCallback({ num: 2 });
+    const stale = lp.upCallback(paged.ask(2));
     lp.searchConfirm();
-    await lp.upCallback({ num: 1 });
+    await lp.upCallback(paged.ask(1));
     release({ rows: [{ id: 'old' }], total: 30 });
     await stale;
     expect(lp.list.value).toEqual([{ id: 'new' }]);
-    // The stale load is still ended (the list counts it), with the current query's outcome.
-    expect(paged.endBySize).toHaveBeenCalledTimes(2);
-    expect(paged.endBySize).toHaveBeenLastCalledWith(1, 1);
-  });
-
-  it('a stale reply that comes first is ended without rows', async () => {
-    let release!: (r: PageReply<Query>) => void;
-    const slow = new Promise<PageReply<Query>>((r) => (release = r));
-    let fresh!: (r: PageReply<Query>) => void;
-    const later = new Promise<PageReply<Query>>((r) => (fresh = r));
-    const { lp, paged } = makeList(vi.fn().mockReturnValueOnce(slow).mockReturnValueOnce(later));
-    const stale = lp.upCallback({ num: 2 });
-    lp.searchConfirm();
-    const current = lp.upCallback({ num: 1 });
-    release({ rows: [{ id: 'old' }], total: 30 });
-    await stale;
-    expect(paged.endBySize).toHaveBeenLastCalledWith(0, 0);
-    fresh({ rows: [{ id: 'new' }], total: 1 });
-    await current;
-    expect(lp.list.value).toEqual([{ id: 'new' }]);
+    expect(paged.endBySize).toHaveBeenCalledTimes(1);
     expect(paged.endBySize).toHaveBeenLastCalledWith(1, 1);
   });
 
@@ -247,6 +255,14 @@ describe('status tabs and refresh flag', () => {
       { dictLabel: '未发送', dictValue: '0' },
     ]);
     expect(statusTabs(undefined)).toEqual([{ dictLabel: '全部', dictValue: '' }]);
+  });
+
+  it('highlights the tab of the opening status once the dictionary arrives', async () => {
+    dicts.fetch.mockResolvedValue({ data: [{ dictLabel: '待签收', dictValue: 3 }] });
+    const lp = useListPage({ defaults, fetch: () => Promise.resolve({}), dictType: 'x', openOn: '3' });
+    expect(lp.tabCurrent.value).toBe(0);
+    await new Promise((r) => setTimeout(r));
+    expect(lp.tabCurrent.value).toBe(1);
   });
 
   it('a raised refresh flag is cleared and reloads from page 1 with the filters kept', async () => {
@@ -347,87 +363,30 @@ describe('filter handshake', () => {
   });
 });
 
-describe('date range picking', () => {
-  const today = new Date(2026, 0, 9);
-  it.each<[stored: unknown, kind: 'date' | 'period', columns: string[]]>([
-    ['2026-3-5', 'date', ['2026', '03', '05']],
-    ['2026-03-05 10:00:00', 'date', ['2026', '03', '05']],
-    ['2026-11', 'period', ['2026', '11']],
-    ['2026-11', 'date', ['2026', '11', '01']],
-    ['2026-02-31', 'date', ['2026', '01', '09']],
-    ['2026-13', 'period', ['2026', '01']],
-    ['', 'date', ['2026', '01', '09']],
-    [null, 'period', ['2026', '01']],
-  ])('opens the picker on %s (%s) at %s', (stored, kind, columns) => {
-    expect(pickerColumns(stored, kind, today)).toEqual(columns);
-  });
+// The return vouchers' states: 全部 goes in front, so state 3 is the fifth tab.
+const dict = ['待审核', '待发货', '已发货', '已完成', '已关闭'].map((dictLabel, i) => ({
+  dictLabel,
+  dictValue: String(i),
+}));
 
-  it.each<[values: (string | number)[], kind: 'date' | 'period', text: string]>([
-    [['2026', '3', '5'], 'date', '2026-03-05'],
-    [[2026, 12, 31], 'date', '2026-12-31'],
-    [['2026', '07'], 'period', '2026-07'],
-  ])('stores the picked %s (%s) as %s', (values, kind, text) => {
-    expect(pickedText(values, kind)).toBe(text);
-  });
-
-  function range(kind: 'date' | 'period' = 'date') {
-    const form = ref<Query>(defaults());
-    return {
-      form,
-      r: useDateRange(
-        form,
-        { list: 'voucherDateList', active: 'voucherDateActive', start: 'voucherDateB', end: 'voucherDateE' },
-        kind,
-      ),
-    };
-  }
-
-  it('orders the two ends and sends them as whole days', () => {
-    const { form, r } = range();
-    r.open();
-    r.change(['2023', '09', '21']);
-    r.startEnd(1);
-    r.change(['2023', '01', '02']);
-    r.confirm();
-    expect(form.value).toMatchObject({
-      voucherDateB: '2023-01-02',
-      voucherDateE: '2023-09-21',
-      voucherDateActive: 0,
-    });
-    expect(r.show).toBe(false);
-    expect(requestBody(form.value, [['voucherDateB', 'voucherDateE']])).toMatchObject({
-      voucherDateB: '2023-01-02 00:00:00',
-      voucherDateE: '2023-09-21 23:59:59',
-    });
+describe('status tab highlighting', () => {
+  it('highlights nothing but 全部 before the dictionary arrives', () => {
+    expect(tabIndexOf([], '4')).toBe(0);
   });
 
   it.each([
-    { name: 'start only', picks: [[0, ['2023', '09', '21']]] },
-    { name: 'end only', picks: [[1, ['2023', '09', '21']]] },
-  ] as { name: string; picks: [0 | 1, string[]][] }[])(
-    'one end alone clears the range ($name)',
-    ({ picks }) => {
-      const { form, r } = range();
-      form.value.voucherDateB = '2022-01-01';
-      form.value.voucherDateE = '2022-02-01';
-      for (const [end, value] of picks) {
-        r.startEnd(end);
-        r.change(value);
-      }
-      r.confirm();
-      expect(form.value).toMatchObject({ voucherDateB: '', voucherDateE: '', voucherDateList: [] });
-    },
-  );
+    ['4', 5],
+    ['0', 1],
+    ['3', 4],
+    [undefined, 0],
+    ['', 0],
+    ['77', 0],
+  ])('route status %s highlights tab %i', (status, index) => {
+    expect(tabIndexOf(statusTabs(dict), status)).toBe(index);
+  });
 
-  it('shows the hints until an end is chosen and the active end in the picker', () => {
-    const { r } = range('period');
-    expect(r.endLabels).toEqual(['点击选择开始期间', '点击选择结束期间']);
-    r.change(['2023', '3']);
-    r.startEnd(1);
-    r.change(['2023', '07']);
-    expect(r.endLabels).toEqual(['2023-03', '2023-07']);
-    expect(r.pickerValue).toEqual(['2023', '07']);
-    r.startEnd(0);
-    expect(r.pickerValue).toEqual(['2023', '03']);
+  it('matches a numeric dictionary value against the text of the route', () => {
+    const tabs = statusTabs([{ dictLabel: '待签收', dictValue: 3 }]);
+    expect(tabIndexOf(tabs, '3')).toBe(1);
   });
 });

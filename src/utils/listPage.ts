@@ -1,18 +1,19 @@
-// The list-and-filter mechanism shared by the paged list screens and their filter screens.
+// The paged list of the list screens: its query, its rows, its status tabs built from a dictionary,
+// the pull-down reset and its filter screen's handshake. The paging itself (which page, whether one is
+// in flight, whether a reply is stale) is kept by the PagedList it sits in, and only there.
 //
-// A list screen gives its endpoint, its query defaults, its status dictionary, its store module and the
-// name of its filter event; it binds `pagedList` as the template ref of its PagedList and the handlers to
-// the search bar, the tabs and the rows. A filter screen takes `useFilterPage` for its form and its
-// confirmation, and `useDateRange` (dateRange.ts) for each date range it offers.
-import { ref, type Ref } from 'vue';
-import { emit, has, off, on, type EventName, type Handler } from '@/platform/events';
-import { after } from '@/platform/timers';
-import { navigateBack, navigateTo } from '@/platform/navigator';
-import { onUnload } from '@/platform/page';
-import type { PagedListApi } from '@/platform/PagedList.vue';
-import { useModule, useStore, type ModuleName } from '@/store';
-import { textOf } from '@/utils/utils';
+// A list screen gives its endpoint, its query defaults, its status dictionary (and how its tabs are
+// made from it), its store module and the name of its filter event; it binds `pagedList` as the
+// template ref of its PagedList and the handlers to the search bar, the tabs and the rows. The filter
+// screen's side is `useFilterPage` (`filterPage.ts`), each of its date ranges `useDateRange`
+// (`dateRange.ts`).
+import { computed, ref, watch, type Ref } from 'vue';
+import type { EventName } from '@/platform/events';
+import type { PageAsk, PagedListApi } from '@/platform/PagedList.vue';
+import { useModule, useStore, type ModuleName, type RefreshRef } from '@/store';
+import { openForResult } from '@/utils/openForResult';
 import { useRefreshFlag } from '@/utils/refreshFlag';
+import { textOf } from '@/utils/utils';
 import type { DictEntry } from '@contract/system';
 
 // A list's query record: each screen declares its own interface (OrderQuery, GoodsQuery), which a
@@ -22,8 +23,8 @@ export type Query = Record<string, any>;
 
 export type { DictEntry } from '@contract/system';
 
-/** What a list needs of the PagedList it sits in (its exposed methods). */
-export type { PagedListApi };
+/** What a list needs of the PagedList it sits in (its exposed methods), and one page it asks for. */
+export type { PageAsk, PagedListApi };
 
 /** A page reply of a list endpoint as the service client delivers it. */
 export interface PageReply<R> {
@@ -35,11 +36,6 @@ export interface PageReply<R> {
 export interface ToScreenModule {
   toScreen: unknown;
   SET_TOSCREEN(record: Query): void;
-}
-
-export interface RefreshFlag {
-  module: string;
-  key: string;
 }
 
 /**
@@ -67,6 +63,12 @@ export interface ListPageOptions<Q extends Query, R> {
   resetQuery?: (current: Q) => Q;
   /** Dictionary of the status tabs, loaded when the screen is created. */
   dictType?: string;
+  /** The tabs made from the dictionary once it has entries ("全部" and every entry by default). */
+  tabsOf?: (dict: DictEntry[]) => DictEntry[];
+  /** The status whose tab is highlighted when the tabs arrive (a route parameter); the first otherwise. */
+  openOn?: string;
+  /** A tab change starts over from the reset query (every filter cleared) instead of keeping them. */
+  tabResets?: boolean;
   /** Store module whose `toScreen` slot carries the query to the filter screen (its name or the store). */
   module?: ModuleName | ToScreenModule;
   /** The filter screen's one-shot event, "<list>/SET_TOSCREEN". */
@@ -74,23 +76,37 @@ export interface ListPageOptions<Q extends Query, R> {
   /** The filter screen to open ("/pages/x/x-search"). */
   filterUrl?: string;
   /** The list's refresh flag in the store. */
-  refresh?: RefreshFlag;
+  refresh?: RefreshRef;
   /** Runs after rows were appended (a grid rebuilds its columns here). */
   onRows?: (list: R[]) => void;
   /** Runs when the list was emptied by a reload. */
   onClear?: () => void;
 }
 
-function toScreenModule(m: ModuleName | ToScreenModule): ToScreenModule {
+export function toScreenModule(m: ModuleName | ToScreenModule): ToScreenModule {
   return typeof m === 'string' ? (useModule(m) as unknown as ToScreenModule) : m;
 }
 
-function copy<T>(value: T): T {
+export function copy<T>(value: T): T {
   return value === undefined ? value : JSON.parse(JSON.stringify(value));
 }
 
-function isRecord(v: unknown): v is Query {
+export function isRecord(v: unknown): v is Query {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The two ranges of a voucher filter (document date, business period) with nothing chosen, pickers included. */
+export function emptyRanges() {
+  return {
+    voucherDateB: '',
+    voucherDateE: '',
+    periodB: '',
+    periodE: '',
+    voucherDateList: [] as string[],
+    voucherDateActive: 0,
+    periodDate: [] as string[],
+    periodDateActive: 0,
+  };
 }
 
 /** The pull-down's query: every default again, keeping only the listed fields of the current one. */
@@ -123,24 +139,33 @@ export function isOtherStatus(current: unknown, tab: DictEntry): boolean {
   return textOf(tab?.dictValue) !== textOf(current);
 }
 
-// The handler a list subscribed for the filter visit now open, by event name. The filter screen takes
-// it when it is created, so that on closing it drops exactly that one and never the handler of a later
-// visit (the user may open the filter again before the 500 ms are over).
-const visits = new Map<string, Handler<EventName>>();
-
-/** Delay after which a closed filter screen drops its visit's subscription if it is still there. */
-export const STALE_DROP_MS = 500;
+/** Index of the tab of a status; the first ("全部") when none matches or none is given. */
+export function tabIndexOf(tabs: DictEntry[], status: unknown): number {
+  if (status === undefined || status === null || status === '') return 0;
+  const i = tabs.findIndex((t) => !isOtherStatus(status, t));
+  return i < 0 ? 0 : i;
+}
 
 export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q, R>) {
   const params = ref(opts.defaults()) as Ref<Q>;
   const list = ref([]) as Ref<R[]>;
-  const tabs = ref<DictEntry[]>([]);
   const pagedList = ref<PagedListApi | null>(null);
   const store = opts.dictType ? useStore() : null;
 
-  // Replies of loads started before the latest reload are dropped: they belong to another query.
-  let generation = 0;
-  let visitHandler: Handler<EventName> | null = null;
+  const tabs = computed<DictEntry[]>(() => {
+    const dict = store && opts.dictType ? store.get_dicts(opts.dictType) : undefined;
+    if (!dict || !dict.length) return [];
+    return (opts.tabsOf ?? statusTabs)(dict);
+  });
+  const tabCurrent = ref(0);
+  if (opts.openOn !== undefined) {
+    // The dictionary arrives once; the opening status picks the tab to highlight.
+    const stop = watch(tabs, (value) => {
+      if (!value.length) return;
+      tabCurrent.value = tabIndexOf(value, opts.openOn);
+      stop();
+    });
+  }
 
   function freshQuery(current: Q): Q {
     if (opts.resetQuery) return opts.resetQuery(current);
@@ -153,46 +178,28 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
   function downCallback(reset?: unknown): void {
     if (reset) params.value = freshQuery(params.value);
     else params.value = { ...params.value, pageNum: 1 };
-    generation++;
     list.value = [];
     opts.onClear?.();
     pagedList.value?.scrollTo(0);
     pagedList.value?.resetUpScroll();
   }
 
-  function upCallback(page: { num: number; size?: number }): Promise<void> {
+  /** One page: fetched, appended unless a reload made it stale meanwhile, and ended. */
+  async function upCallback(page: PageAsk): Promise<void> {
     (params.value as Query).pageNum = page.num;
-    return getData();
-  }
-
-  // The paged list counts every page it asked for and settles when the last one ends, so a load of an
-  // earlier query still has to be ended: with the current query's outcome once that is known.
-  let lastEnd: { generation: number; run: () => void } | null = null;
-
-  function end(mine: number, run: () => void): void {
-    if (mine === generation) {
-      lastEnd = { generation: mine, run };
-      run();
-    } else if (lastEnd?.generation === generation) lastEnd.run();
-    else pagedList.value?.endBySize(0, 0);
-  }
-
-  async function getData(): Promise<void> {
-    const mine = generation;
     const body = requestBody(params.value, opts.dayRanges);
     let reply: PageReply<R>;
     try {
       reply = (await opts.fetch(body)) ?? {};
     } catch {
-      end(mine, () => pagedList.value?.endErr());
+      page.endErr();
       return;
     }
-    if (mine !== generation) return end(mine, () => undefined);
+    if (!page.current()) return;
     const rows = Array.isArray(reply.rows) ? reply.rows : [];
     list.value = list.value.concat(rows);
     opts.onRows?.(list.value);
-    const total = Number(reply.total) || 0;
-    end(mine, () => pagedList.value?.endBySize(rows.length, total));
+    page.endBySize(rows.length, Number(reply.total) || 0);
   }
 
   function searchConfirm(): void {
@@ -202,6 +209,11 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
   function tabsClick(tab: DictEntry): void {
     if (!opts.statusKey) return;
     if (!isOtherStatus(params.value[opts.statusKey], tab)) return;
+    if (opts.tabResets) {
+      (params.value as Query)[opts.statusKey] = textOf(tab.dictValue);
+      downCallback(true);
+      return;
+    }
     (params.value as Query)[opts.statusKey] = tab.dictValue;
     downCallback();
   }
@@ -211,27 +223,14 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
     const { event, filterUrl } = opts;
     if (!opts.module || !event || !filterUrl) return;
     toScreenModule(opts.module).SET_TOSCREEN(params.value);
-    // A visit left by the back key may still be subscribed; only the new one may answer.
-    if (visitHandler) off(event, visitHandler);
-    const handler: Handler<EventName> = (data) => {
-      off(event, handler);
-      if (visitHandler === handler) visitHandler = null;
+    openForResult(event, filterUrl, (data) => {
       if (!isRecord(data)) return;
       params.value = data as Q;
       downCallback();
-    };
-    visitHandler = handler;
-    on(event, handler);
-    visits.set(event, handler);
-    navigateTo(filterUrl);
-  }
-
-  if (store && opts.dictType) {
-    const apiPath = opts.dictType;
-    Promise.resolve(store.getDicts({ params: { apiPath } })).then((dict: unknown) => {
-      tabs.value = statusTabs(dict);
     });
   }
+
+  if (store && opts.dictType) store.getDicts({ params: { apiPath: opts.dictType } });
 
   if (opts.refresh) useRefreshFlag(opts.refresh, () => downCallback());
 
@@ -239,54 +238,54 @@ export function useListPage<Q extends Query, R = Query>(opts: ListPageOptions<Q,
     params,
     list,
     tabs,
+    tabCurrent,
     pagedList,
     downCallback,
     upCallback,
-    getData,
     searchConfirm,
     tabsClick,
     screenClick,
   };
 }
 
-export interface FilterPageOptions<Q extends Query> {
-  /** Store module whose `toScreen` slot holds the list's query (its name or the store). */
-  module: ModuleName | ToScreenModule;
-  /** The list's event, "<list>/SET_TOSCREEN". */
-  event: EventName;
-  /** Fields a `toScreen` left empty by an earlier version would lack. */
-  defaults?: () => Q;
-  /** Adjusts the form just before it is sent back (amount ordering and the like). */
-  beforeConfirm?: (form: Q) => void;
-  /** How long after closing the visit's subscription is dropped (STALE_DROP_MS; 0 drops it at once). */
-  dropAfterMs?: number;
+/** What `useListPage` gives a screen, and what the shared list pieces take of it. */
+export type ListPage<Q extends Query = Query, R = unknown> = ReturnType<typeof useListPage<Q, R>>;
+
+export interface WholeListOptions<R> {
+  /** The whole list for the page the PagedList asks for; null when there is nothing to ask for. */
+  fetch: (pageNum: number) => Promise<R[]> | null;
+  /** Runs when the list was emptied by a reload (ticks and totals go with the rows). */
+  onClear?: () => void;
 }
 
 /**
- * The filter screen's side: `form` is a deep copy of the list's query, `confirm` sends it back and
- * closes the screen. When the screen closes, by confirm or by the back key, the list's subscription
- * for this visit is dropped 500 ms later if it is still there.
+ * A list that comes whole in one reply (the cart, the goods of a common list) inside a PagedList:
+ * the list ends after the first page, and a reply of a load started before a reload is dropped.
  */
-export function useFilterPage<Q extends Query>(opts: FilterPageOptions<Q>) {
-  const module = toScreenModule(opts.module);
-  const start = isRecord(module.toScreen) ? copy(module.toScreen) : {};
-  const form = ref({ ...(opts.defaults?.() ?? {}), ...start }) as Ref<Q>;
-  const visit = visits.get(opts.event);
+export function useWholeList<R>(opts: WholeListOptions<R>) {
+  const list = ref([]) as Ref<R[]>;
+  const pagedList = ref<PagedListApi | null>(null);
 
-  onUnload(() => {
-    const drop = () => {
-      if (visit && has(opts.event, visit)) off(opts.event, visit);
-      if (visit && visits.get(opts.event) === visit) visits.delete(opts.event);
-    };
-    if (opts.dropAfterMs === 0) drop();
-    else after(opts.dropAfterMs ?? STALE_DROP_MS, drop);
-  });
-
-  function confirm(): void {
-    opts.beforeConfirm?.(form.value);
-    emit(opts.event, copy(form.value));
-    navigateBack();
+  function downCallback(): void {
+    list.value = [];
+    opts.onClear?.();
+    pagedList.value?.resetUpScroll();
   }
 
-  return { form, confirm };
+  async function upCallback(page: PageAsk): Promise<void> {
+    const request = opts.fetch(page.num);
+    if (!request) return page.endSuccess(0, false);
+    let rows: R[];
+    try {
+      rows = await request;
+    } catch {
+      page.endErr();
+      return;
+    }
+    if (!page.current()) return;
+    list.value = rows;
+    page.endSuccess(rows.length, false);
+  }
+
+  return { list, pagedList, downCallback, upCallback };
 }

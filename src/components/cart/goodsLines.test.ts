@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { useStore } from '@/store';
+import { shownRow, useRowTests } from '@/test/rows';
 import CartRow from './cartRow.vue';
 import OrderRow from './orderRow.vue';
 
@@ -11,19 +10,8 @@ const rows = [
   ['confirmation line', OrderRow],
 ] as const;
 
-async function shown(component: (typeof rows)[number][1], item: Record<string, unknown>) {
-  const w = mount(component, { props: { item } as never });
-  expect(w.find('.van-skeleton').exists()).toBe(true);
-  await vi.advanceTimersByTimeAsync(1000);
-  return w;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  setActivePinia(createPinia());
-  useStore().SET_BASEURL('http://srv:8080');
-});
-afterEach(() => vi.useRealTimers());
+useRowTests();
+const shown = shownRow;
 
 describe.each(rows)('%s', (_name, component) => {
   it('shows the picture under the service address', async () => {

@@ -55,14 +55,20 @@ describe('the scan control of the search bar', () => {
   });
 });
 
-/** Whether each search bar of a screen's template offers the scan control. */
+/**
+ * Whether each search bar of a screen's template offers the scan control: its own bar, a list's top
+ * (which hands `scan` to its bar), the settlement list's screen (whose top always scans) or a filter
+ * screen (whose bar never does).
+ */
 function barsOf(file: string): boolean[] {
   const { descriptor } = parse(fs.readFileSync(path.resolve('src/pages', file), 'utf8'));
   const out: boolean[] = [];
   type Node = { type: number; tag?: string; props?: { name: string }[]; children?: Node[] };
   const walk = (n: Node) => {
-    if (n.type === 1 && (n.tag === 'page-search' || n.tag === 'PageSearch'))
+    if (n.type === 1 && ['page-search', 'PageSearch', 'list-top', 'ListTop'].includes(n.tag ?? ''))
       out.push(!!n.props?.some((p) => p.name === 'scan'));
+    if (n.type === 1 && ['settlement-list', 'SettlementList'].includes(n.tag ?? '')) out.push(true);
+    if (n.type === 1 && ['filter-screen', 'FilterScreen'].includes(n.tag ?? '')) out.push(false);
     n.children?.forEach(walk);
   };
   walk(descriptor.template!.ast as unknown as Node);

@@ -3,6 +3,7 @@ import {
   cardPicture,
   favouriteBody,
   NO_MAX,
+  previewDetail,
   showsTitleBar,
   stepperBounds,
   supplyNotice,
@@ -117,5 +118,35 @@ describe('goods detail record', () => {
     expect(showsTitleBar(340, 375, 0)).toBe(false);
     expect(showsTitleBar(341, 375, 0)).toBe(true);
     expect(showsTitleBar(320, 375, 24)).toBe(true);
+  });
+});
+
+describe('detail drawn from the tapped card', () => {
+  const goods = {
+    goodsId: 7,
+    goodsName: '浴巾',
+    price: 12.5,
+    supplyFlag: 0,
+    imgUrl: 'a.png',
+    collectionFlag: 1 as const,
+  };
+  it.each([
+    [
+      'the same goods',
+      { goods, picture: 'p.png' },
+      '7',
+      { goodsId: 7, goodsName: '浴巾', price: 12.5, supplyFlag: 0, imgList: [{ url: 'p.png' }] },
+    ],
+    [
+      'without a picture',
+      { goods, picture: '' },
+      7,
+      { goodsId: 7, goodsName: '浴巾', price: 12.5, supplyFlag: 0, imgList: [] },
+    ],
+    ['another goods', { goods, picture: 'p.png' }, '8', null],
+    ['no card', null, '7', null],
+    ['a card without id', { goods: { goodsName: 'x' }, picture: '' }, '', null],
+  ])('%s', (_, card, id, shown) => {
+    expect(previewDetail(card, id)).toEqual(shown);
   });
 });

@@ -1,6 +1,7 @@
 // Small rules of the goods cards and the goods detail.
 import { MAX_LINE_QUANTITY } from '@contract/limits';
 import type { GoodsDetail, GoodsPicture } from '@contract/goods';
+import type { CardForDetail } from '@/store/modules/mall';
 import { filePicture } from '@/utils/utils';
 
 /**
@@ -111,4 +112,23 @@ export function withPictures(goods: unknown, baseUrl: unknown): ShownDetail {
 /** The goods detail shows its own title bar once the pictures are scrolled past. */
 export function showsTitleBar(scrollTop: number, screenWidth: number, statusBar: number): boolean {
   return scrollTop > screenWidth - statusBar - 35;
+}
+
+/**
+ * What the goods detail shows before its record arrives: the tapped card's name, price and picture (as
+ * the card drew it, so already loaded), for the goods `id`; null when the card was another
+ * goods (or none), so the screen never shows one goods' name under another's id.
+ */
+export function previewDetail(preview: CardForDetail | null | undefined, id: unknown): ShownDetail | null {
+  const goods = preview?.goods;
+  if (!goods || goods.goodsId === undefined || goods.goodsId === null) return null;
+  if (String(goods.goodsId) !== String(id ?? '')) return null;
+  const { goodsId, goodsName, price, supplyFlag } = goods;
+  return {
+    goodsId,
+    goodsName,
+    price,
+    supplyFlag,
+    imgList: preview.picture ? [{ url: preview.picture }] : [],
+  };
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { amountInput, boundText, gridColumns, gridLayout, groupRows, orderedBounds } from './mallGrid';
+import {
+  amountInput,
+  boundText,
+  drawnNext,
+  gridColumns,
+  gridLayout,
+  groupRows,
+  orderedBounds,
+} from './mallGrid';
 
 describe('grid layout', () => {
   it.each([
@@ -78,5 +86,20 @@ describe('price bounds of the filter', () => {
     ['abc', 'abc'],
   ])('a bound %j opens the filter as %j', (value, text) => {
     expect(boundText(value)).toBe(text);
+  });
+});
+
+describe('cards drawn per step', () => {
+  it.each([
+    // [drawn, total, col, next]
+    [0, 10, 2, 2], // a grid row per step
+    [4, 10, 2, 6],
+    [8, 10, 2, 10],
+    [10, 10, 2, 10],
+    [2, 3, 2, 3], // never more than the list holds
+    [10, 20, 4, 14],
+    [0, 0, 2, 0],
+  ])('%i drawn of %i in %i columns: %i next', (drawn, total, col, next) => {
+    expect(drawnNext(drawn, total, col)).toBe(next);
   });
 });

@@ -65,3 +65,14 @@ export function orderedBounds(amount1: unknown, amount2: unknown): { amount1: nu
   const num = (v: unknown) => (v === '' || v === undefined || v === null ? 0 : Number(v));
   return { amount1: num(low), amount2: num(high) };
 }
+
+/** Height of a goods card of width `width`: the square picture, two lines of name and the bottom line. */
+export function cardHeight(width: number): number {
+  return Math.max(0, width - 20) + 98;
+}
+
+/** How many cards are drawn after the next step: one grid row more, never more than the list holds. */
+export function drawnNext(drawn: number, total: number, col: number): number {
+  const n = Math.max(1, Math.floor(col) || 1);
+  return Math.max(0, Math.min(total, drawn + n));
+}

@@ -4,12 +4,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { useStore } from '@/store';
 import MallRow2 from './mallRow2.vue';
 
-const stubs = { 'van-icon': { props: ['name'], template: '<i :data-icon="name" />' } };
-
 function card(item: Record<string, unknown>) {
   setActivePinia(createPinia());
   useStore().SET_BASEURL('http://h:8086');
-  return mount(MallRow2, { props: { item, width: 180 }, global: { stubs } });
+  return mount(MallRow2, { props: { item, width: 180 } });
 }
 
 describe('goods card', () => {
@@ -41,7 +39,10 @@ describe('goods card', () => {
     [1, 'star'],
   ])('collectionFlag %j draws %s', (collectionFlag, icon) => {
     const w = card({ goodsId: 1, supplyFlag: 0, collectionFlag });
-    expect(w.find('[data-test=card-star] i').attributes('data-icon')).toBe(icon);
+    expect(w.find('[data-test=card-star] i').classes()).toContain(`van-icon-${icon}`);
+    expect(w.find('[data-test=card-star] i').classes()).not.toContain(
+      `van-icon-${icon === 'star' ? 'star-o' : 'star'}`,
+    );
   });
 
   it('star and cart taps do not open the detail; a card tap does', async () => {

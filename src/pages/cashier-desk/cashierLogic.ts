@@ -5,9 +5,9 @@ import type { Envelope } from '@contract/envelope';
 import type { WeChatPayParams } from '@contract/payment';
 import type { PaymentRequest } from '@/platform/payment';
 import Big from 'big.js';
+import { KEY_PAYSTATUS } from '@/platform/storageKeys';
 import { amountFormat } from '@/utils/utils';
 
-export const PAY_FLAG_KEY = 'person-payStatus';
 export const PAY_FLAG_VALUE = 'paySuccess';
 export const MAIN_URL = 'pages/index/index';
 export const POLL_MS = 3000;
@@ -146,7 +146,7 @@ export function createPayFlow(deps: PayDeps) {
   function conclude(): void {
     if (concluded) return;
     concluded = true;
-    deps.setFlag(PAY_FLAG_KEY, PAY_FLAG_VALUE);
+    deps.setFlag(KEY_PAYSTATUS, PAY_FLAG_VALUE);
     if (deps.currentRoute() === deps.curPage()) deps.reLaunch(MAIN_URL);
   }
 

@@ -1,7 +1,7 @@
 // The invoice receipt list's query and tabs, and what the detail offers in each state.
 import type { InvoiceQuery as WireInvoiceQuery } from '@contract/settlement';
 import { tabsOf } from '@/components/settlement/settlementRows';
-import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
+import { emptyRanges, type DayRange, type DictEntry, type FilledQuery } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
 
 /** The value the "全部" tab sends: every invoice the organisation may see. */
@@ -15,14 +15,7 @@ export const defaultInvoiceQuery = (): InvoiceQuery => ({
   status: ALL_INVOICES,
   voucherCode: '',
   receiveOrgName: '',
-  voucherDateB: '',
-  voucherDateE: '',
-  periodB: '',
-  periodE: '',
-  voucherDateList: [],
-  voucherDateActive: 0,
-  periodDate: [],
-  periodDateActive: 0,
+  ...emptyRanges(),
 });
 
 export const INVOICE_DAY_RANGES: DayRange[] = [['voucherDateB', 'voucherDateE']];

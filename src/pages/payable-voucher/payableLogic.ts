@@ -10,7 +10,7 @@ import type {
 import Big from 'big.js';
 import dayjs from 'dayjs';
 import { decimalOf, sumOf, tabsOf } from '@/components/settlement/settlementRows';
-import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
+import { emptyRanges, type DayRange, type DictEntry, type FilledQuery } from '@/utils/listPage';
 import { recordOf, textOf } from '@/utils/utils';
 
 export type PayableQuery = FilledQuery<Omit<WirePayableQuery, 'payOrgName'>>;
@@ -19,16 +19,9 @@ export const defaultPayableQuery = (): PayableQuery => ({
   isAllAmount: '',
   pageNum: 1,
   pageSize: 10,
-  periodB: '',
-  periodE: '',
   receiveOrgName: '',
   voucherCode: '',
-  voucherDateB: '',
-  voucherDateE: '',
-  voucherDateList: [],
-  voucherDateActive: 0,
-  periodDate: [],
-  periodDateActive: 0,
+  ...emptyRanges(),
 });
 
 export const PAYABLE_DAY_RANGES: DayRange[] = [['voucherDateB', 'voucherDateE']];
@@ -49,7 +42,9 @@ export const CREDIT_ALONE = '退货抵扣须与同一收款方的应付单一起
 const isCredit = (r: PayableItem): boolean => decimalOf(r.currentAmount)?.lt(0) ?? false;
 
 export type Selection =
-  { kind: 'none' } | { kind: 'mixed'; message: string } | { kind: 'ok'; rows: PayableItem[]; ids: unknown[] };
+  | { kind: 'none' }
+  | { kind: 'mixed'; message: string }
+  | { kind: 'ok'; rows: PayableItem[]; ids: (number | undefined)[] };
 
 /** The ticked rows, in list order; refused when they are of more than one supplier. */
 export function selection(list: PayableItem[]): Selection {

@@ -1,7 +1,7 @@
 // The payment voucher list's query and tabs, and what the detail offers in each state.
 import type { PaymentQuery as WirePaymentQuery } from '@contract/settlement';
 import { panelTitleOf, tabsOf } from '@/components/settlement/settlementRows';
-import type { DayRange, DictEntry, FilledQuery } from '@/utils/listPage';
+import { emptyRanges, type DayRange, type DictEntry, type FilledQuery } from '@/utils/listPage';
 import { textOf } from '@/utils/utils';
 
 export type PaymentQuery = FilledQuery<WirePaymentQuery, 'receiveOrgName'>;
@@ -12,14 +12,7 @@ export const defaultPaymentQuery = (): PaymentQuery => ({
   status: '',
   voucherCode: '',
   payOrgName: '',
-  voucherDateB: '',
-  voucherDateE: '',
-  periodB: '',
-  periodE: '',
-  voucherDateList: [],
-  voucherDateActive: 0,
-  periodDate: [],
-  periodDateActive: 0,
+  ...emptyRanges(),
 });
 
 export const PAYMENT_DAY_RANGES: DayRange[] = [['voucherDateB', 'voucherDateE']];

@@ -8,7 +8,7 @@ import {
   tickVoucher,
   SAME_SUPPLIER_TEXT,
 } from './receivingLogic';
-import type { VoucherView } from '@/components/purchase/records';
+import type { VoucherView } from '@/components/purchase/purchaseLogic';
 
 const line = (detailId: number, status: number | string, extra: Record<string, unknown> = {}) => ({
   detailId,

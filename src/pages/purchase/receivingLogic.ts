@@ -1,8 +1,14 @@
 // The receiving list's own rules: its query, its tabs, how fetched vouchers are marked, the ticks
 // and what each action of the bottom bar takes from them.
-import type { DayRange, DictEntry } from '@/utils/listPage';
+import { emptyRanges, type DayRange, type DictEntry } from '@/utils/listPage';
 import { statusTabs } from '@/utils/listPage';
-import { dec, sameCode, vouchersOf, type LineView, type VoucherView } from '@/components/purchase/records';
+import {
+  dec,
+  sameCode,
+  vouchersOf,
+  type LineView,
+  type VoucherView,
+} from '@/components/purchase/purchaseLogic';
 import type { PurchaseDetailKey } from '@/store/modules/purchase';
 
 export type ReceivingQueryRec = {
@@ -34,14 +40,7 @@ export function defaultReceivingQuery(): ReceivingQueryRec {
     receivingSupInfo: '',
     voucherCode: '',
     voucherDetailStatus: '',
-    voucherDateB: '',
-    voucherDateE: '',
-    periodB: '',
-    periodE: '',
-    voucherDateList: [],
-    voucherDateActive: 0,
-    periodDate: [],
-    periodDateActive: 0,
+    ...emptyRanges(),
   };
 }
 
@@ -66,22 +65,8 @@ export function markVouchers(rows: unknown): VoucherView[] {
   });
 }
 
-/** The card's select-all box: every selectable line follows it. */
-export function tickVoucher(v: VoucherView, on: boolean): void {
-  v.allCheck = on;
-  for (const l of v.detailList) if (!l.disabled) l.checked = on;
-}
-
-/** A line's box; the card is ticked exactly when all its lines are (disabled ones included). */
-export function tickLine(v: VoucherView, line: LineView, on: boolean): void {
-  line.checked = on;
-  syncAllCheck(v);
-}
-
-export function syncAllCheck(v: VoucherView): void {
-  const ticked = v.detailList.filter((l) => l.checked).length;
-  v.allCheck = v.detailList.length > 0 && ticked === v.detailList.length;
-}
+// The ticking rules are the voucher list's own (components/purchase); the screens reach them here too.
+export { syncAllCheck, tickLine, tickVoucher } from '@/components/purchase/purchaseLogic';
 
 export interface Selection {
   ids: number[];

@@ -10,7 +10,7 @@ import {
   submitError,
   totals,
 } from './returnLogic';
-import type { ReturnLineView } from '@/components/purchase/records';
+import type { ReturnLineView } from '@/components/purchase/purchaseLogic';
 
 describe('line changes', () => {
   it.each<[string, (l: ReturnLineView) => void, ReturnLineView, ReturnLineView]>([

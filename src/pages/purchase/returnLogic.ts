@@ -4,7 +4,7 @@ import type Big from 'big.js';
 import type { ReturnExpress, ReturnVoucherSubmit } from '@contract/receiving';
 import { readDecimal } from '@contract/decimal';
 import { asTyped, returnAmountChange, returnPriceChange, returnQuantityChange } from '@contract/returnLine';
-import { dec, type ReturnLineView, type ReturnVoucherView } from '@/components/purchase/records';
+import { dec, type ReturnLineView, type ReturnVoucherView } from '@/components/purchase/purchaseLogic';
 import { MAX_EXPRESS_CODE, MAX_SUPPLIER_RETURN_REASON } from '@contract/limits';
 import { listOf, recordOf } from '@/utils/utils';
 

@@ -7,7 +7,7 @@ import {
   openVouchers,
   signOffLines,
 } from './signOffLogic';
-import type { LineView } from '@/components/purchase/records';
+import type { LineView } from '@/components/purchase/purchaseLogic';
 
 describe('signed quantity', () => {
   it.each([

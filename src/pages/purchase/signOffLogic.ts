@@ -1,7 +1,13 @@
 // Sign-off and cancellation of delivered lines: the vouchers as they open, the signed quantity and
 // its amounts, the close flag, and the lines each screen submits.
 import type { ReceivingLineSubmit } from '@contract/receiving';
-import { dec, fixed2, vouchersOf, type LineView, type VoucherView } from '@/components/purchase/records';
+import {
+  dec,
+  fixed2,
+  vouchersOf,
+  type LineView,
+  type VoucherView,
+} from '@/components/purchase/purchaseLogic';
 import { deliveredTotal, syncAllCheck } from './receivingLogic';
 
 export interface OpenedVouchers {

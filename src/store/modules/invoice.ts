@@ -1,14 +1,14 @@
 import { defineStore } from 'pinia';
-
-import type { OpenPayload as Rec } from './payload';
+import type { InvoiceVoucherRow } from '@contract/settlement';
+import type { ScreenQuery } from './payload';
 
 export const useInvoiceStore = defineStore('invoice', {
-  state: () => ({ toScreen: {} as Rec, toInvoiceDetail: {} as Rec }),
+  state: () => ({ toScreen: {} as ScreenQuery, toInvoiceDetail: {} as Partial<InvoiceVoucherRow> }),
   actions: {
-    SET_TOSCREEN(value: Rec) {
+    SET_TOSCREEN(value: ScreenQuery) {
       this.toScreen = value;
     },
-    SET_TOINVOICEDETAIL(value: Rec) {
+    SET_TOINVOICEDETAIL(value: Partial<InvoiceVoucherRow>) {
       this.toInvoiceDetail = value;
     },
   },

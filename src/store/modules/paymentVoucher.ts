@@ -1,14 +1,14 @@
 import { defineStore } from 'pinia';
-
-import type { OpenPayload as Rec } from './payload';
+import type { PaymentVoucherRow } from '@contract/settlement';
+import type { ScreenQuery } from './payload';
 
 export const usePaymentVoucherStore = defineStore('paymentVoucher', {
-  state: () => ({ toScreen: {} as Rec, toPaymentDetail: {} as Rec }),
+  state: () => ({ toScreen: {} as ScreenQuery, toPaymentDetail: {} as Partial<PaymentVoucherRow> }),
   actions: {
-    SET_TOSCREEN(value: Rec) {
+    SET_TOSCREEN(value: ScreenQuery) {
       this.toScreen = value;
     },
-    SET_TOPAYMENTDETAIL(value: Rec) {
+    SET_TOPAYMENTDETAIL(value: Partial<PaymentVoucherRow>) {
       this.toPaymentDetail = value;
     },
   },

@@ -1,9 +1,6 @@
 // Connection settings, composed from storage for every request; nothing is cached.
 import { storage, protectedStorage } from '@/platform/storage';
-
-export const KEY_IP = 'p-p-person-ip';
-export const KEY_PORT = 'p-p-person-port';
-export const KEY_TOKEN = 'p-p-person-token';
+import { KEY_IP, KEY_PORT, KEY_TOKEN } from '@/platform/storageKeys';
 
 /** API prefix: development builds talk to /dev-api/, released builds to /prod-api/. */
 export const API_PREFIX = import.meta.env.DEV ? '/dev-api/' : '/prod-api/';

@@ -40,13 +40,13 @@ export type Body = object | string | number;
 export type { Envelope, PageEnvelope } from '@contract/envelope';
 export type { HttpResponse } from '@/platform/http';
 
-// The reply of an endpoint function that has no contract type yet: those of the screens still being
-// built read their fields freely until their branch names the reply (`post<Envelope<X>>(...)`).
+// The reply of the catalogue's endpoint functions that carry no contract type (`purchasePlat/index.ts`):
+// the sign-out, whose reply nobody reads, and endpoints of the catalogue that no screen calls. An endpoint
+// a screen reads names its reply (`post<Envelope<X>>(...)`).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above; goes once every endpoint is typed
 type Untyped = any;
 export type UntypedReply = Envelope<Untyped> & { rows?: Untyped[]; total?: number; [field: string]: Untyped };
 
-export const REQUEST_TIMEOUT = 60000;
 export const EXPIRED_TEXT = '登录状态已过期，请重新登录';
 export const FALLBACK_TEXT = '系统错误';
 export const LOGIN_URL = '/pages/login/login';
@@ -178,13 +178,9 @@ export function setupHttp(setup: HttpSetup = {}): void {
   navigateToLogin = throttle(() => reLaunch(LOGIN_URL), 3000);
   if (installed) return;
   installed = true;
-  http.setConfig((config) => ({
-    ...config,
-    timeout: REQUEST_TIMEOUT,
-    custom: { ...(config?.custom ?? {}), ...DEFAULT_FLAGS },
-  }));
-  http.interceptors.request.use(requestStep);
-  http.interceptors.response.use(replyStep, replyFailure);
+  // The time limit is the shared client's own default (60000 ms).
+  http.setConfig((config) => ({ ...config, custom: { ...(config?.custom ?? {}), ...DEFAULT_FLAGS } }));
+  http.setSteps({ request: requestStep, reply: replyStep, failure: replyFailure });
 }
 
 /** The per-call options as the shared client takes them. */

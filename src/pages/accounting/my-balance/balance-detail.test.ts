@@ -5,12 +5,17 @@ import { createPinia, setActivePinia } from 'pinia';
 const api = vi.hoisted(() => ({ rechargeAmount: vi.fn(), navigateBack: vi.fn(), entry: null as unknown }));
 
 vi.mock('@/utils/api/purchasePlat/personalMall', () => ({ rechargeAmount: api.rechargeAmount }));
-vi.mock('@/platform/navigator', () => ({ navigateBack: api.navigateBack, topEntry: () => api.entry }));
+vi.mock('@/platform/navigator', () => ({
+  navigateBack: api.navigateBack,
+  navigateTo: vi.fn(),
+  topEntry: () => api.entry,
+}));
 
 import Activation from './balance-detail.vue';
 import { PAGE_KEY } from '@/platform/page';
 import { has, off } from '@/platform/events';
-import { TO_BALANCE, listenForBalance } from './balanceLogic';
+import { openForResult } from '@/utils/openForResult';
+import { ACTIVATION_URL, TO_BALANCE } from './balanceLogic';
 
 function pageEntry() {
   const hooks = Object.fromEntries(
@@ -65,7 +70,7 @@ describe('card activation screen', () => {
 
   it('ignores a second tap within 1000 ms, then answers the balance screen and goes back', async () => {
     const reload = vi.fn();
-    listenForBalance(reload);
+    openForResult(TO_BALANCE, ACTIVATION_URL, reload);
     let settle: (v: unknown) => void = () => {};
     api.rechargeAmount.mockReturnValue(new Promise((r) => (settle = r)));
     const w = await mountActivation();

@@ -1,14 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emit, has, off } from '@/platform/events';
-import {
-  TO_BALANCE,
-  activationError,
-  balanceText,
-  cardAmount,
-  currentVisit,
-  dropVisitLater,
-  listenForBalance,
-} from './balanceLogic';
+import { describe, expect, it } from 'vitest';
+import { activationError, balanceText, cardAmount } from './balanceLogic';
 
 describe('balance header and card amounts', () => {
   it.each([
@@ -38,49 +29,5 @@ describe('activation form', () => {
     [{ cardCode: 'QC2026000001', password: '888888' }, null],
   ])('%j: %s', (form, message) => {
     expect(activationError(form)).toBe(message);
-  });
-});
-
-describe('"to-balance" hand-off', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    off(TO_BALANCE);
-    vi.useRealTimers();
-  });
-
-  it('reloads the balance once on a successful activation', () => {
-    const reload = vi.fn();
-    listenForBalance(reload);
-    emit(TO_BALANCE);
-    emit(TO_BALANCE);
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(has(TO_BALANCE)).toBe(false);
-  });
-
-  it('drops an abandoned visit’s subscription 500 ms after the activation screen closed', () => {
-    const reload = vi.fn();
-    const mine = listenForBalance(reload);
-    dropVisitLater(currentVisit());
-    vi.advanceTimersByTime(499);
-    expect(has(TO_BALANCE, mine)).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(has(TO_BALANCE, mine)).toBe(false);
-    emit(TO_BALANCE);
-    expect(reload).not.toHaveBeenCalled();
-  });
-
-  it('leaves a later visit’s subscription alone when the earlier screen’s drop comes due', () => {
-    const first = vi.fn();
-    const second = vi.fn();
-    listenForBalance(first);
-    dropVisitLater(currentVisit());
-    vi.advanceTimersByTime(200);
-    listenForBalance(second);
-    const secondVisit = currentVisit();
-    vi.advanceTimersByTime(300);
-    expect(has(TO_BALANCE, secondVisit!)).toBe(true);
-    emit(TO_BALANCE);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
   });
 });

@@ -32,8 +32,12 @@ vi.mock('@/platform/PagedList.vue', () => ({
   default: defineComponent({
     emits: ['up', 'down'],
     setup(_, { emit, expose, slots }) {
-      expose({ endSuccess: vi.fn(), endErr: vi.fn(), resetUpScroll: () => emit('up', { num: 1, size: 10 }) });
-      emit('up', { num: 1, size: 10 });
+      const ask = () => {
+        const end = vi.fn();
+        emit('up', { num: 1, size: 10, current: () => true, endSuccess: end, endErr: end, endBySize: end });
+      };
+      expose({ resetUpScroll: ask });
+      ask();
       return () => h('div', slots.default?.());
     },
   }),

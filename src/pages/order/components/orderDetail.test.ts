@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { useStore } from '@/store';
+import { describe, expect, it } from 'vitest';
+import { shownRow, useRowTests } from '@/test/rows';
 import OrderDetail from './orderDetail.vue';
 
 function line(over: Record<string, unknown> = {}) {
@@ -17,20 +15,8 @@ function line(over: Record<string, unknown> = {}) {
   };
 }
 
-async function shown(item: Record<string, unknown>) {
-  const w = mount(OrderDetail, { props: { item } });
-  // the placeholder bars stand for the first second
-  expect(w.find('.van-skeleton').exists()).toBe(true);
-  await vi.advanceTimersByTimeAsync(1000);
-  return w;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  setActivePinia(createPinia());
-  useStore().SET_BASEURL('http://srv:8080');
-});
-afterEach(() => vi.useRealTimers());
+useRowTests();
+const shown = (item: Record<string, unknown>) => shownRow(OrderDetail, item);
 
 describe('goods line of an order', () => {
   it('shows the picture under the service address', async () => {

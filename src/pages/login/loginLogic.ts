@@ -1,0 +1,273 @@
+// Sign-in: user check, then the password-grant token request; automatic when the user signed in
+// before and has not signed out (this also serves the return after an expired sign-in).
+import { reactive, ref } from 'vue';
+import type { FieldRule, FieldValidateTrigger } from 'vant';
+import { storage, protectedStorage } from '@/platform/storage';
+import { device } from '@/platform/device';
+import { toast } from '@/platform/feedback';
+import { after } from '@/platform/timers';
+import { navigateTo, prefetchPage, preloadPage, reLaunch } from '@/platform/navigator';
+import { loadIconFont } from '@/platform/launch';
+import { servedByOfflineShell } from '@/platform/offlineShell';
+import { useStore, useModule } from '@/store';
+import { settings, defaultServer } from '@/app/settings';
+import {
+  KEY_IP,
+  KEY_LOGINSTATUS,
+  KEY_LOGINUSERINFO,
+  KEY_PORT,
+  KEY_TOKEN,
+  KEY_USERINFO,
+} from '@/platform/storageKeys';
+import { getCodeImg, login, loginCheck } from '@/utils/api/purchasePlat/index';
+import type { Envelope } from '@contract/envelope';
+import type { PageSetting, TokenReply } from '@contract/system';
+import type { HttpResponse } from '@/utils/api/httpConfig';
+import { textOf } from '@/utils/utils';
+import { dropAllDrafts } from '@/utils/draft';
+
+export const REVEAL_DELAY = 1000;
+
+/** The screen a sign-in ends on; its code is fetched while the sign-in requests are in flight. */
+export const MAIN_PAGE = '/pages/index/index';
+
+export interface LoginForm {
+  username: string;
+  password: string;
+  uuid: string;
+}
+
+export interface RememberedUser {
+  username?: string;
+  password?: string;
+  uuid?: string;
+}
+
+const trigger: FieldValidateTrigger[] = ['onChange', 'onBlur', 'onSubmit'];
+export const rules: Record<'username' | 'password', FieldRule[]> = {
+  username: [{ required: true, message: '请填写用户名', trigger }],
+  password: [{ required: true, message: '请填写密码', trigger }],
+};
+
+/** Grant fields of the token request, in the order the service expects them. */
+export function tokenParams(form: LoginForm, clientSecret = settings.clientSecret): Record<string, string> {
+  return {
+    username: form.username,
+    password: form.password,
+    uuid: form.uuid,
+    client_id: 'web',
+    client_secret: clientSecret,
+    grant_type: 'password',
+    scope: 'server',
+    loginType: 'personalMall',
+    websource: 'app',
+  };
+}
+
+/**
+ * On iOS, and in a browser, a first start gets the default server so a newcomer can sign in without
+ * the lookup step. The installed Android app waits for the network screen.
+ */
+export function applyDefaultServer(os = device.os, standalone = device.standalone): void {
+  if (os === 'android' && standalone) return;
+  const ip = textOf(storage.get(KEY_IP));
+  const port = textOf(storage.get(KEY_PORT));
+  if (ip && port) return;
+  const server = defaultServer(os);
+  if (!server.ip) return;
+  storage.set(KEY_IP, server.ip);
+  storage.set(KEY_PORT, server.port);
+}
+
+export function useLogin(validate: () => Promise<unknown>) {
+  const store = useStore();
+  const imgs = useModule('staticImgs');
+
+  const logo = ref('');
+  const logoErr = ref('');
+  const form = reactive<LoginForm>({ username: '', password: '', uuid: '' });
+  const pageLoading = ref(true);
+  const loginLoading = ref(false);
+  const version = ref('');
+  const showVersion = device.os === 'android';
+
+  let cancelReveal: () => void = () => undefined;
+  let closed = false;
+
+  function stopLoading() {
+    pageLoading.value = false;
+    loginLoading.value = false;
+  }
+
+  function say(message: unknown) {
+    // An empty message would only cover the toast the service client has just shown.
+    const t = textOf(message);
+    if (t) toast(t);
+  }
+
+  function loadLogo() {
+    store
+      .mallPageSetting<HttpResponse<Partial<Envelope<PageSetting>>>>({
+        params: { apiPath: 'getMallPageSettingBySettingType', type: 'login_head_img' },
+        config: { custom: { isToken: false, isData: false, quiet: true } },
+      })
+      .then(
+        (res) => {
+          logo.value = store.baseUrl + textOf(res?.data?.data?.fileUrl);
+        },
+        () => {
+          logo.value = imgs.loginLogo;
+        },
+      );
+  }
+
+  function loadCode() {
+    getCodeImg({}, { custom: { isToken: false, isCatch: false, quiet: true } }).then(
+      (res) => {
+        form.uuid = textOf(res?.uuid);
+      },
+      () => undefined,
+    );
+  }
+
+  async function requestToken() {
+    let res: HttpResponse<Partial<TokenReply> | string>;
+    try {
+      res = await login({}, { params: tokenParams(form), custom: { isToken: false, isData: false } });
+    } catch {
+      stopLoading();
+      return;
+    }
+    const body = res?.data;
+    const token = body && typeof body === 'object' ? textOf(body.access_token) : '';
+    if (!token) {
+      // A reply without a token would send the main screen straight back here, over and over.
+      stopLoading();
+      return;
+    }
+    loginLoading.value = false;
+    await protectedStorage.set(KEY_TOKEN, token);
+    // The main screen's first requests go out with the token, beside the last write, instead of
+    // after the main screen has been drawn.
+    if (!closed) prefetchPage(MAIN_PAGE);
+    await protectedStorage.set(KEY_USERINFO, body);
+    storage.set(KEY_LOGINSTATUS, true);
+    // One turn of the event loop, so those requests leave before the main screen is drawn: drawing
+    // it holds the thread for a while on a slow phone.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!closed) reLaunch(MAIN_PAGE);
+  }
+
+  async function signIn() {
+    if (loginLoading.value) return;
+    try {
+      await validate();
+    } catch {
+      pageLoading.value = false;
+      return;
+    }
+    loginLoading.value = true;
+    let res: Envelope<Partial<Envelope<never>>>;
+    try {
+      res = await loginCheck(
+        { username: form.username, password: form.password, websource: 'app' },
+        { custom: { isToken: false } },
+      );
+    } catch (err) {
+      stopLoading();
+      say((err as Partial<Envelope<Partial<Envelope<never>>>> | undefined)?.data?.msg);
+      return;
+    }
+    const inner = res?.data;
+    if (!inner || inner.code !== 200) {
+      stopLoading();
+      say(inner?.msg);
+      return;
+    }
+    // The main screen's code comes while the token is asked for. Not earlier: a phone keeps six
+    // connections to a host, and the check must not wait behind the code for one.
+    void preloadPage(MAIN_PAGE);
+    try {
+      // Drafts belong to the person who typed them; another account on this phone starts without.
+      const before = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO);
+      if (before?.username !== form.username) await dropAllDrafts();
+    } catch {
+      /* unreadable storage holds no draft to show either */
+    }
+    try {
+      await protectedStorage.set(KEY_LOGINUSERINFO, {
+        username: form.username,
+        password: form.password,
+        uuid: form.uuid,
+      });
+    } catch {
+      /* remembering is a convenience; the sign-in goes on */
+    }
+    await requestToken();
+  }
+
+  async function open() {
+    applyDefaultServer();
+    version.value = store.version;
+    let remembered: RememberedUser | null = null;
+    try {
+      remembered = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO);
+    } catch {
+      remembered = null;
+    }
+    form.username = textOf(remembered?.username);
+    form.password = textOf(remembered?.password);
+    logoErr.value = imgs.loginLogo;
+    const auto =
+      !!textOf(storage.get(KEY_IP)) &&
+      !!textOf(storage.get(KEY_PORT)) &&
+      !!form.username &&
+      storage.get(KEY_LOGINSTATUS) === true;
+    if (auto) {
+      // With the offline shell the main screen's code costs no connection: it is read while the
+      // sign-in's requests are out, as on a first visit it comes while the token is asked for.
+      if (servedByOfflineShell()) void preloadPage(MAIN_PAGE);
+      loadLogo();
+      loadCode();
+      void signIn();
+      return;
+    }
+    logo.value = imgs.loginLogo;
+    // The form's icons, fetched while the reveal waits. A sign-in by itself leaves the connections to
+    // its own requests; the main screen's icons bring the font along.
+    loadIconFont();
+    cancelReveal = after(REVEAL_DELAY, () => {
+      pageLoading.value = false;
+    });
+  }
+
+  function openNetwork() {
+    if (loginLoading.value) return;
+    navigateTo('/pages/network/network');
+  }
+
+  function onLogoError() {
+    if (logoErr.value && logo.value !== logoErr.value) logo.value = logoErr.value;
+  }
+
+  function close() {
+    closed = true;
+    cancelReveal();
+  }
+
+  return {
+    logo,
+    logoErr,
+    form,
+    pageLoading,
+    loginLoading,
+    version,
+    showVersion,
+    rules,
+    open,
+    signIn,
+    openNetwork,
+    onLogoError,
+    close,
+  };
+}
