@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { Static, TSchema } from '@sinclair/typebox';
+import type { Endpoint } from '../../contract/endpoints.js';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
 import { ApiError, ok, type Envelope } from './envelope.js';
@@ -18,58 +20,97 @@ export interface AppContext {
   lockout: AccountLockout;
 }
 
-/** What a route handler gets: the parsed request, the database and the signed-in user. */
-export interface Call {
+/** What a route declares of its input; the handler's `body`, `query` and `params` are typed from it. */
+export interface RouteSchema {
+  body?: TSchema;
+  querystring?: TSchema;
+  params?: TSchema;
+}
+
+type In<S extends RouteSchema, K extends keyof RouteSchema, Loose> = S[K] extends TSchema
+  ? Static<S[K]>
+  : Loose;
+
+/** What a route handler gets: the checked request, the database and the signed-in user. */
+export interface Call<S extends RouteSchema = RouteSchema> {
   req: FastifyRequest;
   reply: FastifyReply;
   db: DB;
   settings: Settings;
   /** The signed-in user; always present on routes that are not public. */
   user: SessionUser;
-  /** The JSON body as a record ({} when there is none). A body that is not JSON is refused. */
-  body: Record<string, unknown>;
-  /** The parsed JSON body whatever its shape (a bare list, a bare value), undefined when there is none. */
-  json: unknown;
+  /** The body as its schema describes it ({} when the route declares none and none was sent). */
+  body: In<S, 'body', Record<string, unknown>>;
   /** The raw body text, for endpoints that take a bare text body. */
   text: string;
-  query: Record<string, string>;
-  params: Record<string, string>;
+  query: In<S, 'querystring', Record<string, string>>;
+  params: In<S, 'params', Record<string, string>>;
 }
 
-export type Handler = (c: Call) => Envelope | unknown | Promise<Envelope | unknown>;
+export type Handler<S extends RouteSchema = RouteSchema> = (
+  c: Call<S>,
+) => Envelope | unknown | Promise<Envelope | unknown>;
 
-export interface RouteOptions {
+export interface RouteOptions<S extends RouteSchema = RouteSchema> {
   /** Reachable without a token. */
   public?: boolean;
   /** The body is bare text, not JSON: it is not checked, read it from `text`. */
   textBody?: boolean;
   /** Runs as the request arrives, before its body is read (a limit per address). */
   onRequest?: onRequestAsyncHookHandler;
+  /** Body, query and params; what fails them is refused before the handler runs. */
+  schema?: S;
 }
 
+/** Registration of the endpoints of the table in `contract/endpoints.ts`, under their own method. */
 export interface Api {
-  get(path: string, h: Handler, o?: RouteOptions): void;
-  post(path: string, h: Handler, o?: RouteOptions): void;
-  delete(path: string, h: Handler, o?: RouteOptions): void;
+  get<S extends RouteSchema = RouteSchema>(
+    e: Endpoint & { method: 'GET' },
+    h: Handler<S>,
+    o?: RouteOptions<S>,
+  ): void;
+  post<S extends RouteSchema = RouteSchema>(
+    e: Endpoint & { method: 'POST' },
+    h: Handler<S>,
+    o?: RouteOptions<S>,
+  ): void;
+  delete<S extends RouteSchema = RouteSchema>(
+    e: Endpoint & { method: 'DELETE' },
+    h: Handler<S>,
+    o?: RouteOptions<S>,
+  ): void;
 }
 
 export type RouteModule = (api: Api, ctx: AppContext) => void;
 
-function parseJson(raw: unknown): unknown {
-  if (raw === undefined || raw === null) return undefined;
-  if (typeof raw !== 'string') return raw;
+/** Nesting deeper than any body of this service has; a deeper one is refused as it is parsed. */
+export const MAX_BODY_DEPTH = 16;
+
+function depthOf(v: unknown, limit: number): number {
+  // Iterative, so a body nested thousands deep cannot exhaust the stack.
+  let max = 0;
+  const stack: Array<[unknown, number]> = [[v, 0]];
+  while (stack.length) {
+    const [x, d] = stack.pop()!;
+    if (!x || typeof x !== 'object') continue;
+    if (d + 1 > max) max = d + 1;
+    if (max > limit) return max;
+    for (const y of Array.isArray(x) ? x : Object.values(x)) stack.push([y, d + 1]);
+  }
+  return max;
+}
+
+/** A JSON body, parsed once for every route: undefined when empty, refused when malformed or too deep. */
+export function parseJsonBody(raw: string): unknown {
   if (raw.trim() === '') return undefined;
+  let v: unknown;
   try {
-    return JSON.parse(raw);
+    v = JSON.parse(raw);
   } catch {
     throw new ApiError('请求数据格式错误，应为 JSON');
   }
-}
-
-function asRecord(v: unknown): Record<string, unknown> {
-  if (v === undefined || v === null) return {};
-  if (typeof v !== 'object' || Array.isArray(v)) throw new ApiError('请求数据格式错误，应为 JSON 对象');
-  return v as Record<string, unknown>;
+  if (depthOf(v, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) throw new ApiError('请求数据层级过深');
+  return v;
 }
 
 export function bearerToken(req: FastifyRequest): string {
@@ -80,48 +121,67 @@ export function bearerToken(req: FastifyRequest): string {
 
 export const EXPIRED: Envelope = { code: 401, msg: '登录状态已过期，请重新登录' };
 
+/** What a route registered here carries in its config, read by the body parser and the token hook. */
+export interface ApiRouteConfig {
+  api: true;
+  public: boolean;
+  textBody: boolean;
+}
+
+const users = new WeakMap<FastifyRequest, SessionUser>();
+
 /** Registers service routes under both API prefixes, with the token check and the body rules. */
 export function makeApi(app: FastifyInstance, ctx: AppContext): Api {
-  const add = (method: 'GET' | 'POST' | 'DELETE', path: string, h: Handler, o: RouteOptions = {}) => {
+  // One token check for every service route that is not public, before the body is even read.
+  const tokenCheck: onRequestAsyncHookHandler = async (req, reply) => {
+    const cfg = req.routeOptions.config as Partial<ApiRouteConfig>;
+    if (!cfg.api || cfg.public) return;
+    const user = userForToken(ctx.db, bearerToken(req));
+    if (!user) return reply.send(EXPIRED);
+    users.set(req, user);
+  };
+  const add = (method: 'GET' | 'POST' | 'DELETE', path: string, h: Handler<never>, o: RouteOptions = {}) => {
     const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-      let user: SessionUser | null = null;
-      if (!o.public) {
-        user = userForToken(ctx.db, bearerToken(req));
-        if (!user) return EXPIRED;
-      }
-      // A malformed JSON body is refused up front, whether or not the route reads it.
-      const json = o.textBody ? undefined : parseJson(req.body);
-      // Routes with a bare text body (the token request among them) bound their own inputs.
-      if (!o.textBody) {
-        checkTextLengths(req.query);
-        checkTextLengths(json);
-      }
-      let record: Record<string, unknown> | undefined;
-      const call: Call = {
+      const call = {
         req,
         reply,
         db: ctx.db,
         settings: ctx.settings,
-        user: user as SessionUser,
-        get body() {
-          return (record ??= asRecord(json));
-        },
-        json,
+        user: users.get(req) as SessionUser,
+        body: req.body ?? {},
         text: typeof req.body === 'string' ? req.body : req.body == null ? '' : JSON.stringify(req.body),
-        query: (req.query ?? {}) as Record<string, string>,
-        params: (req.params ?? {}) as Record<string, string>,
-      };
+        query: req.query ?? {},
+        params: req.params ?? {},
+      } as Call<never>;
       const result = await h(call);
       if (reply.sent) return reply;
       return result === undefined ? ok() : result;
     };
+    // Every route says what it takes, so nothing reaches a handler unchecked.
+    if (!o.schema) throw new Error(`route ${method} ${path} declares no schema`);
+    const config: ApiRouteConfig = { api: true, public: !!o.public, textBody: !!o.textBody };
+    const onRequest = o.onRequest ? [o.onRequest, tokenCheck] : [tokenCheck];
+    // Any text in the query or a JSON body is bounded, also in fields a schema leaves open.
+    const preValidation = async (req: FastifyRequest) => {
+      if (o.textBody) return;
+      checkTextLengths(req.query);
+      checkTextLengths(req.body);
+    };
     for (const prefix of API_PREFIXES)
-      app.route({ method, url: prefix + path, handler, ...(o.onRequest && { onRequest: o.onRequest }) });
+      app.route({
+        method,
+        url: prefix + path,
+        handler,
+        config: config as unknown as Record<string, never>,
+        onRequest,
+        preValidation,
+        schema: o.schema,
+      });
   };
   return {
-    get: (p, h, o) => add('GET', p, h, o),
-    post: (p, h, o) => add('POST', p, h, o),
-    delete: (p, h, o) => add('DELETE', p, h, o),
+    get: (e, h, o) => add('GET', e.path, h as Handler<never>, o as RouteOptions),
+    post: (e, h, o) => add('POST', e.path, h as Handler<never>, o as RouteOptions),
+    delete: (e, h, o) => add('DELETE', e.path, h as Handler<never>, o as RouteOptions),
   };
 }
 

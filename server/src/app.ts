@@ -2,7 +2,8 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DB } from './db/index.js';
 import type { Settings } from './settings.js';
-import { makeApi, type AppContext } from './api.js';
+import { makeApi, parseJsonBody, type ApiRouteConfig, type AppContext } from './api.js';
+import { schemaKeywords, schemaMessage, type SchemaError } from './schema.js';
 import { AccountLockout, RateLimiter } from './auth.js';
 import { ApiError, fail, ReplyError } from './envelope.js';
 import { routeModules } from './routes/index.js';
@@ -73,6 +74,17 @@ export async function buildApp({
         }
       : false,
     bodyLimit: 1024 * 1024,
+    ajv: {
+      customOptions: {
+        // Nothing is coerced (Fastify's default would take ["x"] for "x"): the loose forms the client
+        // sends, numbers as text and blanks for none, are written into the schemas.
+        coerceTypes: false,
+        // The formatter reads the label (`title`) of the field that failed.
+        verbose: true,
+        removeAdditional: false,
+      },
+      plugins: [schemaKeywords as never],
+    },
     trustProxy: false,
     // A url that cannot be decoded: a plain refusal that does not echo the url.
     frameworkErrors: (_err, req, reply) => {
@@ -82,13 +94,21 @@ export async function buildApp({
     },
   });
 
-  // Bodies are kept as text and parsed by the route: one endpoint takes a bare text body
-  // although the client labels every body as JSON.
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
-    done(null, body),
-  );
+  // Bodies are parsed once, here. The routes that take a bare text body (labelled JSON by the client all
+  // the same) get it as it stands.
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
+    const cfg = req.routeOptions.config as Partial<ApiRouteConfig>;
+    if (!cfg.api || cfg.textBody) return done(null, body);
+    try {
+      done(null, parseJsonBody(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
 
   app.setErrorHandler((err, req, reply) => {
+    const checked = (err as { validation?: SchemaError[] }).validation;
+    if (checked) return reply.code(httpStatusFor(req.url, 400)).send(fail(schemaMessage(checked)));
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.code));
     if (err instanceof ReplyError) return reply.code(err.statusCode).send(err.body);
     const status = (err as { statusCode?: number }).statusCode ?? 500;

@@ -279,9 +279,14 @@ describe('envelope and errors', () => {
       limiter: new RateLimiter(() => 10),
       tokenLimit: async () => {},
       lockout,
-    }).get('test/broken', (c) => c.db.prepare('SELECT secret_column FROM no_such_table').all(), {
-      public: true,
-    });
+    }).get(
+      { method: 'GET', path: 'test/broken' },
+      (c) => c.db.prepare('SELECT secret_column FROM no_such_table').all(),
+      {
+        public: true,
+        schema: {},
+      },
+    );
     const res = await app.inject({ url: '/prod-api/test/broken' });
     expect(res.json()).toEqual({ code: 500, msg: '系统错误' });
     expect(res.body).not.toMatch(/no_such_table|SELECT|at |\.ts/);

@@ -8,6 +8,7 @@ import { PAYMENT } from '../src/domain/paymentVouchers.js';
 import { INVOICE } from '../src/domain/invoices.js';
 import { today } from '../src/domain/time.js';
 import type { Req } from './probe.js';
+import { ENDPOINTS as E, endpointKey as at } from '../../contract/endpoints.js';
 
 /*
  * The catalogue of service endpoints, one entry per registered route ("METHOD path" as the route
@@ -199,14 +200,7 @@ export function makeFixture(db: DB, wxOrderInfo: Fixture['wxOrderInfo'] = {}): F
   };
 }
 
-const PO = 'POST personalMall/personalOrderPurchaseVoucher/';
 const MC = 'purchasePlat/mallCommon/';
-const RV = 'POST personalMall/personalReturnVoucher/';
-const SV = 'POST personalMall/personalRechargeCardLimit/';
-const PV = 'POST purchasePlat/paymentVoucher/';
-const IV = 'POST purchasePlat/invoiceVoucher/';
-const RC = 'POST purchasePlat/receivingVoucher/';
-const SR = 'POST purchasePlat/returnVoucher/';
 const PAGE = { pageNum: 1, pageSize: 10 };
 const addressForm = (f: Fixture) => ({
   receiver: '测试',
@@ -222,11 +216,11 @@ const addressForm = (f: Fixture) => ({
 
 export const ENDPOINTS: Record<string, Endpoint> = {
   // Sign-in and the system.
-  'GET personalMall/mallPersonalUser/loginCheck': {
+  [at(E.loginCheck)]: {
     req: () => ({ query: { username: 'demo', password: 'demo1234', websource: 'app' } }),
     runs: 10,
   },
-  'POST auth/oauth/token': {
+  [at(E.login)]: {
     oauth: true,
     runs: 10,
     req: () => ({
@@ -242,101 +236,101 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     }),
   },
   // Revokes the token it carries; the request runs in a transaction that is rolled back.
-  'DELETE auth/token/logout': { req: () => ({}) },
-  'GET code': { req: () => ({}) },
-  'GET healthz': { req: () => ({}) },
-  'GET purchasePlat/dict/data/dictType/:type': { req: () => ({ params: { type: 'sys_user_sex' } }) },
-  'POST purchasePlat/dict/data/dictType/:type': {
+  [at(E.logout)]: { req: () => ({}) },
+  [at(E.getCodeImg)]: { req: () => ({}) },
+  [at(E.healthz)]: { req: () => ({}) },
+  [at(E.getDicts)]: { req: () => ({ params: { type: 'sys_user_sex' } }) },
+  [at(E.postDictType)]: {
     req: () => ({ params: { type: 'express_method' }, body: {} }),
   },
-  'POST purchasePlat/mallPageSetting/getMallPageSettingBySettingType': {
+  [at(E.getMallPageSettingBySettingType)]: {
     req: () => ({ body: 'login_head_img' }),
   },
-  'POST purchasePlat/mallPageSetting/listMallPageSettingBySettingType': {
+  [at(E.listMallPageSettingBySettingType)]: {
     req: () => ({ body: { settingType: 'login_head_img' } }),
   },
-  'GET purchasePlat/config/list': { req: () => ({ query: { configKey: 'purchasePlat_app_personal' } }) },
-  'GET personalMall/mallPersonalUser/getMallPersonalUserById': {
+  [at(E.getConfigList)]: { req: () => ({ query: { configKey: 'purchasePlat_app_personal' } }) },
+  [at(E.getMallPersonalUserById)]: {
     scope: 'user',
     owned: () => DEMO_USER_ID,
     req: (id) => ({ query: { userId: String(id) } }),
   },
 
   // Mall and favourites.
-  'POST purchasePlat/metainventoryClass/getMetaInventoryClassList': { req: () => ({ body: {} }) },
-  'POST purchasePlat/mallGoods/listGoods': {
+  [at(E.getMetaInventoryClassList)]: { req: () => ({ body: {} }) },
+  [at(E.listGoods)]: {
     req: () => ({
       body: { ...PAGE, goodsName: '纸', supName: '', amount1: 1, amount2: 500, classIdList: [1] },
     }),
   },
-  'GET purchasePlat/mallGoods/getGoodsById': {
+  [at(E.getGoodsById)]: {
     scope: 'org',
     owned: (f) => f.orgGoods,
     req: (id) => ({ query: { goodsId: String(id) } }),
   },
-  'GET purchasePlat/mallNewGoods/getNewGoodsById': {
+  [at(E.getNewGoodsById)]: {
     scope: 'org',
     owned: (f) => f.orgGoods,
     req: (id) => ({ query: { goodsId: String(id) } }),
   },
-  'POST purchasePlat/mallGoods/favourite': {
+  [at(E.favourite)]: {
     scope: 'org',
     owned: (f) => f.orgGoods,
     req: (id) => ({ body: { goodsId: id, collectionFlag: 1 } }),
   },
-  'POST purchasePlat/mallGoods/myFavouriteGoods': { req: () => ({ body: PAGE }) },
+  [at(E.myFavouriteGoods)]: { req: () => ({ body: PAGE }) },
 
   // Cart.
-  'POST purchasePlat/mallGoodsCart/addMallGoodsCart': {
+  [at(E.addMallGoodsCart)]: {
     scope: 'org',
     owned: (f) => f.orgGoods,
     req: (id) => ({ body: { goodsId: id, goodsNumber: 2 } }),
   },
-  'GET purchasePlat/mallGoodsCart/getGoodsCartNum': { req: () => ({}) },
-  'POST purchasePlat/mallGoodsCart/listMallGoodsCart': { req: () => ({ body: PAGE }) },
-  'POST purchasePlat/mallGoodsCart/updateMallGoodsCart': {
+  [at(E.getGoodsCartNum)]: { req: () => ({}) },
+  [at(E.listMallGoodsCart)]: { req: () => ({ body: PAGE }) },
+  [at(E.updateMallGoodsCart)]: {
     scope: 'user',
     owned: (f) => f.cart.id,
     req: (id) => ({ body: { cartId: id, goodsNumber: 4 } }),
   },
-  'POST purchasePlat/mallGoodsCart/removeMallGoodsCart': {
+  [at(E.removeMallGoodsCart)]: {
     scope: 'user',
     owned: (f) => f.cart.id,
     req: (id) => ({ body: [id] }),
   },
 
   // Addresses and freight.
-  'GET purchasePlat/mallAddress/list': { req: () => ({}) },
-  'POST purchasePlat/mallAddress/saveAddress': { req: (_id, f) => ({ body: addressForm(f) }) },
-  'POST purchasePlat/mallAddress/updateAddress': {
+  [at(E.mallAddressList)]: { req: () => ({}) },
+  [at(E.saveAddress)]: { req: (_id, f) => ({ body: addressForm(f) }) },
+  [at(E.updateAddress)]: {
     scope: 'user',
     owned: (f) => f.address.id,
     req: (id, f) => ({ body: { ...addressForm(f), id } }),
   },
-  'DELETE purchasePlat/mallAddress/:id': {
+  [at(E.removeAddress)]: {
     scope: 'user',
     owned: (f) => f.address.id,
     req: (id) => ({ params: { id: String(id) }, body: { id } }),
   },
-  'POST purchasePlat/mallOrg/appChinaArea': { req: () => ({ body: {} }) },
-  'POST purchasePlat/supplierFee/getFeeByProvinceCode': {
+  [at(E.appChinaArea)]: { req: () => ({ body: {} }) },
+  [at(E.getFeeByProvinceCode)]: {
     scope: 'org',
     owned: (f) => f.orgSupplier,
     req: (id, f) => ({ body: { orgId: id, provinceCode: f.address.provinceCode } }),
   },
 
   // Order preparation and submission.
-  'POST purchasePlat/orderPurchaseVoucher/getOrderPurchaseVoucher': {
+  [at(E.getOrderPurchaseVoucher)]: {
     scope: 'user',
     owned: (f) => f.cart.goodsId,
     req: (id) => ({ body: [id] }),
   },
-  'POST purchasePlat/orderPurchaseVoucher/getCommonVoucher': {
+  [at(E.getCommonVoucher)]: {
     scope: 'user',
     owned: (f) => f.common.id,
     req: (id, f) => ({ body: { commonId: id, ids: [f.common.goodsId] } }),
   },
-  'POST purchasePlat/orderPurchaseVoucher/saveOrderPurchaseVoucher': {
+  [at(E.saveOrderPurchaseVoucher)]: {
     scope: 'user',
     owned: (f) => f.address.id,
     req: (id, f) => ({
@@ -352,7 +346,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
 
   // The user's orders.
-  [PO + 'listPersonalOrderPurchaseVoucher']: {
+  [at(E.listPersonalOrderPurchaseVoucher)]: {
     req: () => ({
       body: {
         ...PAGE,
@@ -364,47 +358,47 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       },
     }),
   },
-  [PO + 'getPersonalOrderPurchaseVoucherById']: {
+  [at(E.getPersonalOrderPurchaseVoucherById)]: {
     scope: 'user',
     owned: (f) => f.order.toShip,
     req: (id) => ({ body: id }),
   },
-  [PO + 'payPersonalOrderPurchaseVoucher']: {
+  [at(E.payPersonalOrderPurchaseVoucher)]: {
     scope: 'user',
     owned: (f) => f.order.unpaid,
     req: (id) => ({ body: [id] }),
   },
-  [PO + 'cancelPersonalOrderPurchaseVoucher']: {
+  [at(E.cancelPersonalOrderPurchaseVoucher)]: {
     scope: 'user',
     owned: (f) => f.order.toShip,
     req: (id) => ({ body: [id] }),
   },
-  [PO + 'receivePersonalOrderPurchaseVoucher']: {
+  [at(E.receivePersonalOrderPurchaseVoucher)]: {
     scope: 'user',
     owned: (f) => f.order.toSign,
     req: (id) => ({ body: [id] }),
   },
-  [PO + 'updateRefundStatus']: {
+  [at(E.personalMallUpdateRefundStatus)]: {
     scope: 'user',
     owned: (f) => f.order.refunding,
     req: (id) => ({ body: [id] }),
   },
-  [PO + 'getExpressDetailByPersonalVoucherId']: {
+  [at(E.getExpressDetailByPersonalVoucherId)]: {
     scope: 'user',
     owned: (f) => f.order.toSign,
     req: (id) => ({ body: id }),
   },
-  'POST personalMall/personalReturnVoucher/addPersonalReturnVoucher': {
+  [at(E.addPersonalReturnVoucher)]: {
     scope: 'user',
     owned: (f) => f.order.toEvaluate,
     req: (id) => ({ body: { sourceVoucherId: id, returnType: '2', returnReason: '包装破损' } }),
   },
-  'POST purchasePlat/mallGoodsEvaluate/getEvaluateByDetailId': {
+  [at(E.getEvaluateByDetailId)]: {
     scope: 'user',
     owned: (f) => f.lineToEvaluate,
     req: (id) => ({ body: id }),
   },
-  'POST purchasePlat/mallGoodsEvaluate/saveMallGoodsEvaluate': {
+  [at(E.saveMallGoodsEvaluate)]: {
     scope: 'user',
     owned: (f) => f.lineToEvaluate,
     req: (id) => ({
@@ -413,42 +407,42 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
 
   // Cashier desk and stored value.
-  'POST onlinePayment/orderAssociatedBill/getOrderAssociatedBill': {
+  [at(E.getOrderAssociatedBill)]: {
     scope: 'user',
     owned: (f) => f.bill.id,
     req: (id) => ({ body: id }),
   },
-  'POST personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimitAmount': {
+  [at(E.getPersonalRechargeCardLimitAmount)]: {
     req: () => ({ body: {} }),
   },
-  'POST onlinePayment/orderAssociatedBill/limitAmountPay': {
+  [at(E.limitAmountPay)]: {
     scope: 'user',
     owned: (f) => f.bill.id,
     req: (id, f) => ({ body: { id: String(id), amount: f.bill.fen / 100 } }),
   },
-  'POST onlinePayment/weChatPay/weChatAppPay': {
+  [at(E.weChatAppPay)]: {
     scope: 'user',
     owned: (f) => f.bill.id,
     req: (id, f) => ({ body: { outTradeNo: String(id), amount: { total: f.bill.fen, currency: 'CNY' } } }),
   },
-  'POST onlinePayment/weChatPay/weChatPayOrderQuery': {
+  [at(E.weChatPayOrderQuery)]: {
     scope: 'user',
     owned: (f) => f.paidBill,
     req: (id) => ({ body: { outTradeNo: String(id) } }),
   },
-  'POST onlinePayment/alipay/alipayForApp': {
+  [at(E.alipayForApp)]: {
     scope: 'user',
     owned: (f) => f.bill.id,
     req: (id, f) => ({ body: { outTradeNo: String(id), totalAmount: f.bill.fen / 100 } }),
   },
-  'GET onlinePayment/simulator/status': { req: () => ({}) },
-  'POST onlinePayment/simulator/preview': {
+  [at(E.status)]: { req: () => ({}) },
+  [at(E.preview)]: {
     scope: 'user',
     owned: (f) => f.wxOrderInfo,
     unknown: (f) => ({ ...f.wxOrderInfo, prepayid: 'PP-nobody' }),
     req: (orderInfo) => ({ body: { provider: 'wxpay', orderInfo } }),
   },
-  'POST onlinePayment/simulator/confirm': {
+  [at(E.confirm)]: {
     scope: 'user',
     owned: (f) => f.wxOrderInfo,
     unknown: (f) => ({ ...f.wxOrderInfo, prepayid: 'PP-nobody' }),
@@ -489,7 +483,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   },
 
   // Personal return vouchers.
-  [RV + 'listPersonalReturnVoucher']: {
+  [at(E.listPersonalReturnVoucher)]: {
     req: () => ({
       body: {
         ...PAGE,
@@ -503,17 +497,17 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       },
     }),
   },
-  [RV + 'getPersonalReturnVoucherById']: {
+  [at(E.getPersonalReturnVoucherById)]: {
     scope: 'user',
     owned: (f) => f.returnVoucher.toSend,
     req: (id) => ({ body: { id } }),
   },
-  [RV + 'closeReturnPersonalOrderPurchaseVoucher']: {
+  [at(E.closeReturnPersonalOrderPurchaseVoucher)]: {
     scope: 'user',
     owned: (f) => f.returnVoucher.toReview,
     req: (id) => ({ body: { id } }),
   },
-  [RV + 'deliveryReturnPersonalOrderPurchaseVoucher']: {
+  [at(E.deliveryReturnPersonalOrderPurchaseVoucher)]: {
     scope: 'user',
     owned: (f) => f.returnVoucher.toSend,
     req: (id) => ({
@@ -523,24 +517,24 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       },
     }),
   },
-  [RV + 'updateRefundStatus']: {
+  [at(E.returnVoucherUpdateRefundStatus)]: {
     scope: 'user',
     owned: (f) => f.returnVoucher.refunding,
     req: (id) => ({ body: [id] }),
   },
 
   // Stored value and cards.
-  [SV + 'listPersonalRechargeCardLimitDetail']: { req: () => ({ body: PAGE }) },
-  [SV + 'getPersonalRechargeCardLimit']: { req: () => ({ body: PAGE }) },
+  [at(E.listPersonalRechargeCardLimitDetail)]: { req: () => ({ body: PAGE }) },
+  [at(E.getPersonalRechargeCardLimit)]: { req: () => ({ body: PAGE }) },
   // Hashes the password. Failed attempts are rows of the request's transaction, so the per-user
   // lockout starts afresh for every request.
-  [SV + 'rechargeAmount']: {
+  [at(E.rechargeAmount)]: {
     runs: 10,
     req: () => ({ body: { cardCode: 'QC2026000001', password: '888888' } }),
   },
 
   // Settlement of the organisation.
-  'POST purchasePlat/payableVoucher/listHotelPayableVoucher': {
+  [at(E.listHotelPayableVoucher)]: {
     req: () => ({
       body: {
         ...PAGE,
@@ -554,12 +548,12 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       },
     }),
   },
-  'POST purchasePlat/payableVoucher/getPayableVoucher': {
+  [at(E.getPayableVoucher)]: {
     scope: 'org',
     owned: (f) => f.payable.id,
     req: (id) => ({ body: id }),
   },
-  [PV + 'savePaymentVoucher']: {
+  [at(E.savePaymentVoucher)]: {
     scope: 'org',
     owned: (f) => f.payable.id,
     req: (id, f) => ({
@@ -578,46 +572,46 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       },
     }),
   },
-  [PV + 'listHotelPaymentVoucher']: { req: () => ({ body: { ...PAGE, status: '' } }) },
-  [PV + 'getPaymentVoucher']: {
+  [at(E.listHotelPaymentVoucher)]: { req: () => ({ body: { ...PAGE, status: '' } }) },
+  [at(E.getPaymentVoucher)]: {
     scope: 'org',
     owned: (f) => f.paymentVoucher.saved,
     req: (id) => ({ body: id }),
   },
-  [PV + 'sendPaymentVoucher']: {
+  [at(E.sendPaymentVoucher)]: {
     scope: 'org',
     owned: (f) => f.paymentVoucher.saved,
     req: (id) => ({ body: id }),
   },
-  [PV + 'cancelSendPaymentVoucher']: {
+  [at(E.cancelSendPaymentVoucher)]: {
     scope: 'org',
     owned: (f) => f.paymentVoucher.sent,
     req: (id) => ({ body: id }),
   },
-  [PV + 'delPaymentVoucherByIds']: {
+  [at(E.delPaymentVoucherByIds)]: {
     scope: 'org',
     owned: (f) => f.paymentVoucher.saved,
     req: (id) => ({ body: [id] }),
   },
-  [IV + 'listReceiveInvoiceVoucher']: { req: () => ({ body: { ...PAGE, status: '98' } }) },
-  [IV + 'getInvoiceVoucher']: {
+  [at(E.listReceiveInvoiceVoucher)]: { req: () => ({ body: { ...PAGE, status: '98' } }) },
+  [at(E.getInvoiceVoucher)]: {
     scope: 'org',
     owned: (f) => f.invoice.sent,
     req: (id) => ({ body: id }),
   },
-  [IV + 'receiveInvoiceVoucher']: {
+  [at(E.receiveInvoiceVoucher)]: {
     scope: 'org',
     owned: (f) => f.invoice.sent,
     req: (id) => ({ body: id }),
   },
-  [IV + 'cancelReceiveInvoiceVoucher']: {
+  [at(E.cancelReceiveInvoiceVoucher)]: {
     scope: 'org',
     owned: (f) => f.invoice.received,
     req: (id) => ({ body: id }),
   },
 
   // Receiving and returns to suppliers.
-  [RC + 'listHotelReceivingVoucher']: {
+  [at(E.listHotelReceivingVoucher)]: {
     req: () => ({
       body: {
         ...PAGE,
@@ -631,33 +625,33 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       },
     }),
   },
-  [RC + 'listReceivingVoucherByDetailIds']: {
+  [at(E.listReceivingVoucherByDetailIds)]: {
     scope: 'org',
     owned: (f) => f.receiving.delivered,
     filters: true,
     req: (id) => ({ body: [id] }),
   },
-  [RC + 'getExpressDetailByReceivingVoucherId']: {
+  [at(E.getExpressDetailByReceivingVoucherId)]: {
     scope: 'org',
     owned: (f) => f.receiving.voucher,
     req: (id) => ({ body: id }),
   },
-  [RC + 'receiveGoodsDetailList']: {
+  [at(E.receiveGoodsDetailList)]: {
     scope: 'org',
     owned: (f) => f.receiving.delivered,
     req: (id) => ({ body: [{ detailId: id, receiveQuantity: 1, closeFlag: 0 }] }),
   },
-  [RC + 'cancelGoodsDetailList']: {
+  [at(E.cancelGoodsDetailList)]: {
     scope: 'org',
     owned: (f) => f.receiving.delivered,
     req: (id) => ({ body: [{ detailId: id, closeFlag: 0 }] }),
   },
-  [SR + 'getReturnVoucherByGoodsIds']: {
+  [at(E.getReturnVoucherByGoodsIds)]: {
     scope: 'org',
     owned: (f) => f.receiving.signed,
     req: (id) => ({ body: [id] }),
   },
-  [SR + 'addReturnVoucher']: {
+  [at(E.addReturnVoucher)]: {
     scope: 'org',
     owned: (f) => f.receiving.signed,
     req: (id) => ({

@@ -243,3 +243,41 @@ describe.each(Object.entries(ENDPOINTS))('%s', (key, e) => {
     5_000 + (e.runs ?? RUNS) * 20,
   );
 });
+
+/** A list nested 5,000 deep, as text (the test's own JSON.stringify would run out of stack). */
+const DEEP = '['.repeat(5000) + '1' + ']'.repeat(5000);
+
+/** Whether any stored text is what `String()` makes of a record or a list. */
+const storedObjectText = (db: TestApp['db']): boolean =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).some(
+    ({ name }) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all()).includes('[object Object]'),
+  );
+
+// Records and lists where the successful request has a text or a number: each is refused, or
+// ignored where the route does not read that field, and never stored as "[object Object]". A body
+// nested thousands deep is refused as it is read.
+describe.each(Object.entries(ENDPOINTS).filter(([, e]) => !e.oauth))('%s', (key, e) => {
+  it('refuses records and lists in place of texts and numbers, and bodies nested too deep', async () => {
+    const ok = e.req(e.owned?.(f), f);
+    if (ok.body === undefined || typeof ok.body === 'string') return;
+    const leaves = places(ok.body).filter((p) => {
+      let v: unknown = ok.body;
+      for (const k of p) v = (v as Record<string | number, unknown>)[k];
+      return p.length > 0 && (typeof v === 'string' || typeof v === 'number');
+    });
+    for (const p of leaves)
+      for (const confusion of [{ why: 1 }, ['x'], [1]])
+        await isolated(t.db, async () => {
+          const req = { ...ok, body: changed(ok.body, p, confusion) };
+          const res = await send(t.app, key, demo, req);
+          const v = judge(res);
+          if (typeof v === 'string') throw new Error(`${v}\n  request: ${brief(req)}`);
+          expect(storedObjectText(t.db), brief(req)).toBe(false);
+        });
+    const deepAtLeaf = JSON.stringify(changed(ok.body, leaves[0] ?? [], '<deep>')).replace('"<deep>"', DEEP);
+    for (const body of [DEEP, deepAtLeaf]) {
+      const res = await send(t.app, key, demo, { ...ok, body, contentType: 'application/json' });
+      expect(res.json(), key).toEqual({ code: 500, msg: '请求数据层级过深' });
+    }
+  });
+});

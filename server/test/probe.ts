@@ -22,8 +22,8 @@ export function registeredRoutes(t: TestApp): RegisteredRoute[] {
   const out: RegisteredRoute[] = [];
   const add =
     (method: Method) =>
-    (path: string, _h: unknown, o: RouteOptions = {}) =>
-      void out.push({ method, path, ...o });
+    (e: { path: string }, _h: unknown, o: RouteOptions = {}) =>
+      void out.push({ method, path: e.path, ...o });
   const ctx: AppContext = {
     db: t.db,
     settings: t.settings,

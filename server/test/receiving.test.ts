@@ -143,7 +143,7 @@ describe('list', () => {
     const nothing = await post(URL.list, { receivingSupInfo: '100%_\\' });
     expect(nothing.total).toBe(0);
     const bad = await post(URL.list, { voucherDateB: '2024-13-01; DROP' });
-    expect(bad).toMatchObject({ code: 500, msg: '下单日期不正确' });
+    expect(bad).toMatchObject({ code: 500, msg: '下单日期格式不正确' });
   });
 
   it('gives the logistics of a voucher of the organisation only', async () => {

@@ -7,7 +7,7 @@ import type {
   GoodsPicture,
   SupplierGroup,
 } from '@contract/goods';
-import { likeContains } from './body.js';
+import { likeContains } from './sql.js';
 import { now } from './time.js';
 import { ApiError } from '../envelope.js';
 import { lineAmounts, qty, rateNumber, yuan } from './money.js';

@@ -1,3 +1,4 @@
+import type { SettlementFilterBody } from '../../../contract/bodies/settlement.js';
 import type { InvoiceLine, InvoiceVoucher, InvoiceVoucherRow } from '@contract/settlement';
 import type { SessionUser } from '../auth.js';
 import type { DB } from '../db/index.js';
@@ -107,7 +108,7 @@ function findInvoice(db: DB, orgId: number, id: number): InvoiceRow | null {
 export function listInvoices(
   db: DB,
   orgId: number,
-  body: Record<string, unknown>,
+  body: SettlementFilterBody,
   limit: number,
   offset: number,
 ): { rows: InvoiceVoucherRow[]; total: number } {

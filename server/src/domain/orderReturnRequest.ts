@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { dictLabel } from './system.js';
 import type { SessionUser } from '../auth.js';
 import { ApiError } from '../envelope.js';
 import { compactDate, formatDateTime, today } from './time.js';
@@ -23,9 +24,7 @@ function nextReturnCode(db: DB): string {
 }
 
 export function isReturnType(db: DB, returnType: string): boolean {
-  return !!db
-    .prepare("SELECT 1 FROM sys_dict_data WHERE dict_type = 'return_voucher_type' AND dict_value = ?")
-    .get(returnType);
+  return dictLabel(db, 'return_voucher_type', returnType) !== undefined;
 }
 
 /** Records the return request with every line of the order, and marks the order as being returned. */

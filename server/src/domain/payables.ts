@@ -1,3 +1,4 @@
+import type { SettlementFilterBody } from '../../../contract/bodies/settlement.js';
 import type { PayableVoucher } from '@contract/settlement';
 import type { DB } from '../db/index.js';
 import { ApiError } from '../envelope.js';
@@ -68,7 +69,7 @@ export function payableRecord(r: PayableRow): PayableVoucher {
 export function listPayables(
   db: DB,
   orgId: number,
-  body: Record<string, unknown>,
+  body: SettlementFilterBody,
   limit: number,
   offset: number,
 ): { rows: PayableVoucher[]; total: number } {

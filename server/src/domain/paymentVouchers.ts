@@ -1,10 +1,11 @@
+import type { NewPaymentVoucherBody, SettlementFilterBody } from '../../../contract/bodies/settlement.js';
 import type { PaymentLine, PaymentVoucher, PaymentVoucherRow } from '@contract/settlement';
 import type { SessionUser } from '../auth.js';
 import type { DB } from '../db/index.js';
 import { MAX_PAYMENT_REMARK } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
 import { optStr } from '../api.js';
-import { toId } from './body.js';
+import { toId } from '../schema.js';
 import { reqFen, yuanText } from './money.js';
 import { documentCode, pendingCode } from './orders.js';
 import { findPayable, holdAgainst, releaseTo, signOf, type PayableRow } from './payables.js';
@@ -140,7 +141,7 @@ export function getPaymentVoucher(db: DB, orgId: number, id: number): PaymentVou
 export function listPaymentVouchers(
   db: DB,
   orgId: number,
-  body: Record<string, unknown>,
+  body: SettlementFilterBody,
   limit: number,
   offset: number,
 ): { rows: PaymentVoucherRow[]; total: number } {
@@ -178,15 +179,12 @@ interface WantedLine {
   remark: string;
 }
 
-function wantedLines(body: Record<string, unknown>): WantedLine[] {
+function wantedLines(body: NewPaymentVoucherBody): WantedLine[] {
   const list = body.detailList;
-  if (!Array.isArray(list) || list.length === 0) throw new ApiError('请选择要付款的应付单');
   if (list.length > MAX_LINES) throw new ApiError(`一张付款单最多${MAX_LINES}行`);
   const seen = new Set<number>();
-  return list.map((raw: unknown, i: number) => {
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError('付款明细格式不正确');
-    const l = raw as Record<string, unknown>;
-    const payableId = toId(l.payableVoucherId ?? l.id, '应付单编号');
+  return list.map((l, i) => {
+    const payableId = toId(l.payableVoucherId || l.id, '应付单编号');
     if (seen.has(payableId)) throw new ApiError('同一应付单不能重复付款');
     seen.add(payableId);
     return {
@@ -250,7 +248,7 @@ function releaseLines(db: DB, id: number): void {
  * A save that names the visit of an earlier save (`visitKey`) saves over that voucher while it is
  * still unsent, so one visit of the editor never makes two vouchers.
  */
-export function savePaymentVoucher(db: DB, user: SessionUser, body: Record<string, unknown>): PaymentVoucher {
+export function savePaymentVoucher(db: DB, user: SessionUser, body: NewPaymentVoucherBody): PaymentVoucher {
   const voucherDate = optStr(body.voucherDate, '单据日期', 10).trim();
   if (!isDate(voucherDate)) throw new ApiError('单据日期格式不正确');
   const remark = optStr(body.remark, '备注', MAX_PAYMENT_REMARK).trim();

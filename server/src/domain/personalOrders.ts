@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { dictLabel } from './system.js';
 import type { AddressFields as AddressReply } from '@contract/address';
 import type { ExpressDetail, OrderDetail, OrderLine, OrderRecord } from '@contract/order';
 import { ApiError } from '../envelope.js';
@@ -76,12 +77,7 @@ export function orderLines(db: DB, orderId: number): LineRow[] {
 }
 
 function statusLabel(db: DB, status: number): string {
-  const r = db
-    .prepare(
-      "SELECT dict_label FROM sys_dict_data WHERE dict_type = 'personal_voucher_status' AND dict_value = ?",
-    )
-    .get(String(status)) as { dict_label: string } | undefined;
-  return r?.dict_label ?? String(status);
+  return dictLabel(db, 'personal_voucher_status', status) ?? String(status);
 }
 
 /** Refuses an action the order's state does not allow, naming the order and its state. */

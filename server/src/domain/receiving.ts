@@ -1,8 +1,11 @@
 import type { DB } from '../db/index.js';
+import { dictLabel } from './system.js';
 import { ApiError } from '../envelope.js';
 import { reqQty } from './money.js';
-import { likeContains, toId } from './body.js';
-import { formatDateTime } from './time.js';
+import { likeContains } from './sql.js';
+import { flagOf, num } from '../schema.js';
+import { MAX_RECEIVING_LINES, type LineRequestsBody } from '../../../contract/bodies/receiving.js';
+import { dayBound, formatDateTime, monthBound } from './time.js';
 import { payableFromSignOff } from './payables.js';
 
 // Receiving vouchers of an organisation: one delivery of one supplier against one of the
@@ -15,7 +18,7 @@ import { payableFromSignOff } from './payables.js';
 export const LINE = { DELIVERED: 5, SIGNED: 6, RETURNED: 7, CANCELLED: 8 } as const;
 
 /** Lines of one action at most (the screens send what the user ticked). */
-export const MAX_LINES = 500;
+export const MAX_LINES = MAX_RECEIVING_LINES;
 
 /** A receiving line with what it shows of its voucher, order and order line. */
 export interface LineRow {
@@ -97,12 +100,7 @@ export function signedAmounts(qtyCenti: number, priceFen: number, noTaxPriceFen:
 }
 
 export function lineStatusLabel(db: DB, status: number): string {
-  const r = db
-    .prepare(
-      "SELECT dict_label FROM sys_dict_data WHERE dict_type = 'voucher_detail_status' AND dict_value = ?",
-    )
-    .get(String(status)) as { dict_label: string } | undefined;
-  return r?.dict_label ?? String(status);
+  return dictLabel(db, 'voucher_detail_status', status) ?? String(status);
 }
 
 /** "验收单YS…的「毛巾」" — how a refusal names a line. */
@@ -124,21 +122,19 @@ export interface ReceivingFilter {
   periodTo: string;
 }
 
-const DAY = /^(\d{4}-\d{2}-\d{2})(?: (\d{2}:\d{2}:\d{2}))?$/;
-const MONTH = /^\d{4}-\d{2}$/;
-
-/** An order date bound as sent (a day, or a day with its time). */
+/** An order date bound as sent (a day, or a day with its time); the day must exist. */
 export function dateBound(v: unknown, label: string, end: boolean): string {
   if (v === undefined || v === null || v === '') return '';
-  const m = typeof v === 'string' ? DAY.exec(v.trim()) : null;
-  if (!m) throw new ApiError(`${label}不正确`);
-  return `${m[1]} ${m[2] ?? (end ? '23:59:59' : '00:00:00')}`;
+  if (typeof v !== 'string') throw new ApiError(`${label}格式不正确`);
+  const d = dayBound(v, label);
+  return d ? `${d.day} ${d.time ?? (end ? '23:59:59' : '00:00:00')}` : '';
 }
 
+/** A period bound 'YYYY-MM' as sent, '' when blank; a month past 12 is refused. */
 export function periodBound(v: unknown, label: string): string {
   if (v === undefined || v === null || v === '') return '';
-  if (typeof v !== 'string' || !MONTH.test(v.trim())) throw new ApiError(`${label}不正确`);
-  return v.trim();
+  if (typeof v !== 'string') throw new ApiError(`${label}格式不正确`);
+  return monthBound(v, label) ?? '';
 }
 
 function filterSql(f: ReceivingFilter): { where: string; params: Record<string, unknown> } {
@@ -274,25 +270,15 @@ export interface LineRequest {
   closeFlag: 0 | 1 | null;
 }
 
-function flagOf(v: unknown): 0 | 1 | null {
-  if (v === undefined || v === null || v === '') return null;
-  if (v === 1 || v === '1' || v === true) return 1;
-  if (v === 0 || v === '0' || v === false) return 0;
-  throw new ApiError('关闭标记不正确');
-}
-
-/** Reads the bare list of line records of a sign-off or cancellation. */
-export function readLineRequests(json: unknown, withQuantity: boolean): LineRequest[] {
-  if (!Array.isArray(json)) throw new ApiError('验收单明细格式不正确');
-  if (json.length > MAX_LINES) throw new ApiError('验收单明细过多');
+/** The lines of a sign-off or cancellation, as their schema let them through. */
+export function readLineRequests(list: LineRequestsBody, withQuantity: boolean): LineRequest[] {
   const seen = new Set<number>();
-  return json.map((raw) => {
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError('验收单明细格式不正确');
-    const r = raw as Record<string, unknown>;
-    const detailId = toId(r.detailId, '验收单明细');
+  return list.map((r) => {
+    const detailId = num(r.detailId);
     if (seen.has(detailId)) throw new ApiError('验收单明细重复');
     seen.add(detailId);
-    const qtyCenti = withQuantity ? reqQty(r.receiveQuantity ?? 0, '签收数量') : 0;
+    const q = r.receiveQuantity;
+    const qtyCenti = withQuantity ? reqQty(q === undefined || q === null || q === '' ? 0 : q, '签收数量') : 0;
     return { detailId, qtyCenti, closeFlag: flagOf(r.closeFlag) };
   });
 }

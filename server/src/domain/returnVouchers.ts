@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { dictLabel } from './system.js';
 import { ApiError } from '../envelope.js';
 import type { ReturnExpress, ReturnReviewState } from '@contract/returns';
 import { formatDateTime } from './time.js';
@@ -137,12 +138,7 @@ export function returnLines(db: DB, voucherId: number): ReturnLineRow[] {
 }
 
 function statusLabel(db: DB, status: number): string {
-  const r = db
-    .prepare(
-      "SELECT dict_label FROM sys_dict_data WHERE dict_type = 'personal_return_voucher_status' AND dict_value = ?",
-    )
-    .get(String(status)) as { dict_label: string } | undefined;
-  return r?.dict_label ?? String(status);
+  return dictLabel(db, 'personal_return_voucher_status', status) ?? String(status);
 }
 
 function refuse(db: DB, r: ReturnRow, action: string): never {

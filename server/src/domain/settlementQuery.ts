@@ -1,8 +1,9 @@
+import type { SettlementFilterBody } from '../../../contract/bodies/settlement.js';
 import { optStr } from '../api.js';
 import { MAX_SEARCH_CODE, MAX_SEARCH_NAME } from '../../../contract/limits.js';
 import { ApiError } from '../envelope.js';
-import { likeContains } from './body.js';
-import { isDate } from './time.js';
+import { likeContains } from './sql.js';
+import { dayBound, monthBound } from './time.js';
 
 // The filters the settlement lists share: document number, the two party names, a document-date
 // range and a business-period range. Each becomes a parameterised condition on the list's columns.
@@ -22,22 +23,9 @@ export interface Where {
 }
 
 /** A day bound: 'YYYY-MM-DD', optionally followed by the time the lists append (which is ignored). */
-function dayBound(v: unknown, label: string): string {
-  const s = optStr(v, label, 19).trim();
-  if (!s) return '';
-  const day = s.slice(0, 10);
-  if (!isDate(day) || (s.length > 10 && !/^ \d{2}:\d{2}:\d{2}$/.test(s.slice(10))))
-    throw new ApiError(`${label}格式不正确`);
-  return day;
-}
+const dayOf = (v: unknown, label: string): string => dayBound(optStr(v, label, 19), label)?.day ?? '';
 
-function periodBound(v: unknown, label: string): string {
-  const s = optStr(v, label, 7).trim();
-  if (!s) return '';
-  const m = /^(\d{4})-(\d{2})$/.exec(s);
-  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) throw new ApiError(`${label}格式不正确`);
-  return s;
-}
+const periodOfText = (v: unknown, label: string): string => monthBound(optStr(v, label, 7), label) ?? '';
 
 /** Business period of a date column as 'YYYY-MM'. */
 export const periodOfDate = (col: string): string => `substr(${col}, 1, 7)`;
@@ -45,7 +33,7 @@ export const periodOfDate = (col: string): string => `substr(${col}, 1, 7)`;
 /** Business period of year and period columns as 'YYYY-MM'. */
 export const periodOf = (year: string, period: string): string => `printf('%04d-%02d', ${year}, ${period})`;
 
-export function settlementFilters(body: Record<string, unknown>, cols: FilterColumns, where: Where): void {
+export function settlementFilters(body: SettlementFilterBody, cols: FilterColumns, where: Where): void {
   const code = optStr(body.voucherCode, '单据号', MAX_SEARCH_CODE).trim();
   if (code) {
     where.sql.push(`${cols.code} LIKE ? ESCAPE '\\'`);
@@ -61,8 +49,8 @@ export function settlementFilters(body: Record<string, unknown>, cols: FilterCol
       where.args.push(likeContains(name));
     }
   }
-  const dayB = dayBound(body.voucherDateB, '开始日期');
-  const dayE = dayBound(body.voucherDateE, '结束日期');
+  const dayB = dayOf(body.voucherDateB, '开始日期');
+  const dayE = dayOf(body.voucherDateE, '结束日期');
   if (dayB) {
     where.sql.push(`${cols.date} >= ?`);
     where.args.push(dayB);
@@ -71,8 +59,8 @@ export function settlementFilters(body: Record<string, unknown>, cols: FilterCol
     where.sql.push(`substr(${cols.date}, 1, 10) <= ?`);
     where.args.push(dayE);
   }
-  const perB = periodBound(body.periodB, '开始期间');
-  const perE = periodBound(body.periodE, '结束期间');
+  const perB = periodOfText(body.periodB, '开始期间');
+  const perE = periodOfText(body.periodE, '结束期间');
   if (perB) {
     where.sql.push(`${cols.period} >= ?`);
     where.args.push(perB);

@@ -1,9 +1,11 @@
 import type { DB } from '../db/index.js';
-import { MAX_EXPRESS_CODE, MAX_SUPPLIER_RETURN_REASON, textLength } from '../../../contract/limits.js';
+import { dictLabel } from './system.js';
+import { MAX_EXPRESS_CODE, MAX_SUPPLIER_RETURN_REASON } from '../../../contract/limits.js';
+import type { NewReturnBody } from '../../../contract/bodies/receiving.js';
+import { num, str } from '../schema.js';
 import { ApiError } from '../envelope.js';
 import { reqFen, optFen, qty, reqQty, yuanText } from './money.js';
 import { returnQuantityChange, settleReturnLine, type ReturnFigures } from '../../../contract/returnLine.js';
-import { toId } from './body.js';
 import { bookReturn } from './payables.js';
 import { documentCode, pendingCode } from './orders.js';
 import { formatDate, formatDateTime } from './time.js';
@@ -120,37 +122,26 @@ export interface ReturnRequest {
 }
 
 function dictHas(db: DB, type: string, value: string): boolean {
-  return !!db.prepare('SELECT 1 FROM sys_dict_data WHERE dict_type = ? AND dict_value = ?').get(type, value);
+  return dictLabel(db, type, value) !== undefined;
 }
 
 const blank = (v: unknown): boolean => v === undefined || v === null || v === '';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim();
 
 /** Reads a submitted return; the lines are checked against the stored ones by addReturn. */
-export function readReturnRequest(db: DB, body: Record<string, unknown>): ReturnRequest {
-  const express = (body.express && typeof body.express === 'object' ? body.express : {}) as Record<
-    string,
-    unknown
-  >;
-  const expressMethod = text(express.expressMethod) || '0';
+export function readReturnRequest(db: DB, body: NewReturnBody): ReturnRequest {
+  const express = body.express || {};
+  const expressMethod = str(express.expressMethod) || '0';
   if (!dictHas(db, 'express_method', expressMethod)) throw new ApiError('配送方式不正确');
-  const expressCode = text(express.expressCode);
+  const expressCode = str(express.expressCode);
   if (expressMethod === '1' && !expressCode) throw new ApiError('物流单号为空');
-  if (textLength(expressCode) > MAX_EXPRESS_CODE)
-    throw new ApiError(`物流单号不能超过${MAX_EXPRESS_CODE}个字`);
-  const returnType = text(body.returnType) || '2';
+  const returnType = str(body.returnType) || '2';
   if (!dictHas(db, 'return_voucher_type', returnType)) throw new ApiError('退货类型不正确');
-  const reason = text(body.returnReason);
-  if (textLength(reason) > MAX_REASON) throw new ApiError(`退货原因不能超过${MAX_REASON}个字`);
+  const reason = str(body.returnReason);
   const expressFen = optFen(body.expressAmount, '运费') ?? 0;
   if (expressFen < 0) throw new ApiError('运费不能小于0');
-  const list = body.detailList;
-  if (!Array.isArray(list) || !list.length) throw new ApiError('请选择要退货的商品');
-  if (list.length > MAX_LINES) throw new ApiError('退货商品过多');
   const seen = new Set<number>();
-  const lines = list.map((raw) => {
-    const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-    const goodsId = toId(r.goodsId, '退货商品');
+  const lines = body.detailList.map((r) => {
+    const goodsId = num(r.goodsId);
     if (seen.has(goodsId)) throw new ApiError('退货商品重复');
     seen.add(goodsId);
     const price = blank(r.price) ? 0 : reqFen(r.price, '退货含税单价');
@@ -166,8 +157,8 @@ export function readReturnRequest(db: DB, body: Record<string, unknown>): Return
     expressFen,
     expressMethod,
     expressCode: expressMethod === '1' ? expressCode : '',
-    expressType: text(express.expressType).slice(0, 20),
-    expressPhone: text(express.phone).slice(0, 30),
+    expressType: str(express.expressType).slice(0, 20),
+    expressPhone: str(express.phone).slice(0, 30),
     lines,
   };
 }

@@ -17,6 +17,14 @@ export function dictEntries(db: DB, type: string): DictEntry[] {
   return rows;
 }
 
+/** The label of one value of a dictionary type, or undefined when the type has no such value. */
+export function dictLabel(db: DB, type: string, value: string | number): string | undefined {
+  const r = db
+    .prepare('SELECT dict_label FROM sys_dict_data WHERE dict_type = ? AND dict_value = ?')
+    .get(type, String(value)) as { dict_label: string } | undefined;
+  return r?.dict_label;
+}
+
 /** The first picture of a setting type, or none. */
 export function firstPageSetting(db: DB, type: string): PageSetting | undefined {
   return db

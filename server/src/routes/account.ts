@@ -1,5 +1,7 @@
 import type { Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optStr, paging } from '../api.js';
+import { CardBody, PagingBody } from '../../../contract/bodies/personal.js';
 import { ApiError, ok, page } from '../envelope.js';
 import type { CardRecord, Movement, StoredValueLimit } from '@contract/account';
 import { yuan } from '../domain/money.js';
@@ -9,9 +11,7 @@ import { activateCard, activatedCards, movements } from '../domain/cards.js';
 // The user's stored value: its movements (bills), the balance with the activated cards, and the
 // activation of a stored-value card.
 
-const P = 'personalMall/personalRechargeCardLimit/';
-
-function bills(c: Call) {
+function bills(c: Call<{ body: typeof PagingBody }>) {
   const { limit, offset } = paging(c.body);
   const { rows, total } = movements(c.db, c.user.userId, limit, offset);
   return page(
@@ -28,7 +28,7 @@ function bills(c: Call) {
   );
 }
 
-function limitRecord(c: Call) {
+function limitRecord(c: Call<{ body: typeof PagingBody }>) {
   const { limit, offset } = paging(c.body);
   const { rows, total } = activatedCards(c.db, c.user.userId, limit, offset);
   const data: StoredValueLimit = {
@@ -45,7 +45,7 @@ function limitRecord(c: Call) {
   return ok(data);
 }
 
-async function recharge(c: Call) {
+async function recharge(c: Call<{ body: typeof CardBody }>) {
   const code = optStr(c.body.cardCode, '储值卡号').trim();
   const password = optStr(c.body.password, '密码');
   if (!code) throw new ApiError('请输入储值卡号');
@@ -55,7 +55,7 @@ async function recharge(c: Call) {
 }
 
 export const accountRoutes: RouteModule = (api) => {
-  api.post(P + 'listPersonalRechargeCardLimitDetail', bills);
-  api.post(P + 'getPersonalRechargeCardLimit', limitRecord);
-  api.post(P + 'rechargeAmount', recharge);
+  api.post(E.listPersonalRechargeCardLimitDetail, bills, { schema: { body: PagingBody } });
+  api.post(E.getPersonalRechargeCardLimit, limitRecord, { schema: { body: PagingBody } });
+  api.post(E.rechargeAmount, recharge, { schema: { body: CardBody } });
 };

@@ -1,8 +1,17 @@
 import type { RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { ADDRESS_LIMITS } from '../../../contract/limits.js';
 import { optStr, reqStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { toId } from '../domain/body.js';
+import { flagOf, num } from '../schema.js';
+import {
+  AddressPath,
+  ChangedAddressBody,
+  FreightBody,
+  NewAddressBody,
+  NoBody,
+  NoQuery,
+} from '../../../contract/bodies/personal.js';
 import {
   addAddress,
   addressBook,
@@ -19,14 +28,13 @@ import { yuan } from '../domain/money.js';
 // Delivery addresses of the signed-in user, the region tree and freight by province.
 
 /** The body of a new or changed address: the person, the phones, the region codes and the address. */
-function readForm(b: Record<string, unknown>): AddressInput {
+function readForm(b: NewAddressBody): AddressInput {
   const provinceCode = optStr(b.provinceCode, '省份').trim();
   const cityCode = optStr(b.cityCode, '城市').trim();
   const areaCode = optStr(b.areaCode, '区县').trim();
   // Names come from the codes, never from the request.
   const names = regionNames(provinceCode, cityCode, areaCode);
   if (!names) throw new ApiError('省市区不正确，请重新选择');
-  const p = b.priorFlag;
   return {
     receiver: reqStr(b.receiver, '收件人', ADDRESS_LIMITS.receiver),
     contactPhone: reqStr(b.contactPhone, '联系手机', ADDRESS_LIMITS.contactPhone),
@@ -37,37 +45,50 @@ function readForm(b: Record<string, unknown>): AddressInput {
     cityCode,
     areaCode,
     ...names,
-    priorFlag: p === 1 || p === '1' || p === true ? 1 : 0,
+    priorFlag: flagOf(b.priorFlag) ?? 0,
   };
 }
 
 export const addressRoutes: RouteModule = (api) => {
-  api.get('purchasePlat/mallAddress/list', (c) => ok(addressBook(c.db, c.user.userId).map(addressRecord)));
+  api.get(E.mallAddressList, (c) => ok(addressBook(c.db, c.user.userId).map(addressRecord)), {
+    schema: { querystring: NoQuery },
+  });
 
-  api.post('purchasePlat/mallAddress/saveAddress', (c) =>
-    ok(addAddress(c.db, c.user.userId, readForm(c.body)), '新增成功'),
+  api.post(E.saveAddress, (c) => ok(addAddress(c.db, c.user.userId, readForm(c.body)), '新增成功'), {
+    schema: { body: NewAddressBody },
+  });
+
+  api.post(
+    E.updateAddress,
+    (c) => {
+      const id = num(c.body.id);
+      if (!findAddress(c.db, c.user.userId, id)) throw new ApiError('地址不存在');
+      changeAddress(c.db, c.user.userId, id, readForm(c.body));
+      return ok(null, '修改成功');
+    },
+    { schema: { body: ChangedAddressBody } },
   );
 
-  api.post('purchasePlat/mallAddress/updateAddress', (c) => {
-    const id = toId(c.body.id, '地址编号');
-    if (!findAddress(c.db, c.user.userId, id)) throw new ApiError('地址不存在');
-    changeAddress(c.db, c.user.userId, id, readForm(c.body));
-    return ok(null, '修改成功');
-  });
+  api.delete(
+    E.removeAddress,
+    (c) => {
+      if (!deleteAddress(c.db, c.user.userId, num(c.params.id))) throw new ApiError('地址不存在');
+      return ok(null, '删除成功');
+    },
+    { schema: { params: AddressPath } },
+  );
 
-  api.delete('purchasePlat/mallAddress/:id', (c) => {
-    if (!deleteAddress(c.db, c.user.userId, toId(c.params.id, '地址编号'))) throw new ApiError('地址不存在');
-    return ok(null, '删除成功');
-  });
-
-  api.post('purchasePlat/mallOrg/appChinaArea', () => ok(regionTree()));
+  api.post(E.appChinaArea, () => ok(regionTree()), { schema: { body: NoBody } });
 
   // Freight of one supplier (orgId = the supplier's organisation id) into a province.
-  api.post('purchasePlat/supplierFee/getFeeByProvinceCode', (c) => {
-    const supId = toId(c.body.orgId, '供应商');
-    const provinceCode = reqStr(c.body.provinceCode, '省份');
-    const fen = freightFen(c.db, c.user.orgId, supId, provinceCode);
-    if (fen === null) throw new ApiError('供应商不存在');
-    return ok(yuan(fen));
-  });
+  api.post(
+    E.getFeeByProvinceCode,
+    (c) => {
+      const provinceCode = reqStr(c.body.provinceCode, '省份');
+      const fen = freightFen(c.db, c.user.orgId, num(c.body.orgId), provinceCode);
+      if (fen === null) throw new ApiError('供应商不存在');
+      return ok(yuan(fen));
+    },
+    { schema: { body: FreightBody } },
+  );
 };

@@ -1,9 +1,12 @@
 import crypto from 'node:crypto';
 import { MAX_CREDENTIAL as MAX_SIGN_IN_TEXT } from '../../../contract/limits.js';
 import type { AppContext, Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { checkPassword, issueToken, revokeToken } from '../auth.js';
 import { bearerToken } from '../api.js';
 import { ok, fail } from '../envelope.js';
+import { LoginCheckQuery, TokenQuery } from '../../../contract/bodies/system.js';
+import { NoQuery } from '../../../contract/bodies/personal.js';
 
 export const TOO_MANY_ATTEMPTS = '登录尝试过于频繁，请稍后再试';
 const BAD_CREDENTIALS = '用户名或密码错误';
@@ -64,7 +67,7 @@ async function checkCredentials(c: Call, username: string, password: string): Pr
 export const authRoutes: RouteModule = (api, ctx) => {
   // The user check before the token request; its verdict travels inside the envelope's data.
   api.get(
-    'personalMall/mallPersonalUser/loginCheck',
+    E.loginCheck,
     async (c) => {
       if (!ctx.limiter.take(`login:${c.req.ip}`)) return fail(TOO_MANY_ATTEMPTS);
       const username = text(c.query.username).trim();
@@ -73,12 +76,12 @@ export const authRoutes: RouteModule = (api, ctx) => {
       const v = await verifyUser(c, ctx, username, password);
       return ok(v.ok ? { code: 200, msg: '校验成功' } : { code: 500, msg: v.msg });
     },
-    { public: true },
+    { public: true, schema: { querystring: LoginCheckQuery } },
   );
 
   // OAuth2 password grant. Not an envelope: HTTP status and the token record (or an OAuth error).
   api.post(
-    'auth/oauth/token',
+    E.login,
     async (c) => {
       c.reply.header('Cache-Control', 'no-store');
       const refuse = (status: number, error: string, description: string) => {
@@ -109,21 +112,22 @@ export const authRoutes: RouteModule = (api, ctx) => {
       };
     },
     // The limit per address comes first, before any password is hashed.
-    { public: true, textBody: true, onRequest: ctx.tokenLimit },
+    { public: true, textBody: true, onRequest: ctx.tokenLimit, schema: { querystring: TokenQuery } },
   );
 
   // Sign-out: the token dies here. Public, so a token that has already expired is simply dropped.
   api.delete(
-    'auth/token/logout',
+    E.logout,
     (c) => {
       revokeToken(c.db, bearerToken(c.req));
       return ok(undefined, '退出成功');
     },
-    { public: true },
+    { public: true, schema: { querystring: NoQuery } },
   );
 
   // Verification code: the client shows no picture, only its uuid travels with the token request.
-  api.get('code', () => ({ code: 200, msg: '操作成功', uuid: crypto.randomUUID(), img: '' }), {
+  api.get(E.getCodeImg, () => ({ code: 200, msg: '操作成功', uuid: crypto.randomUUID(), img: '' }), {
     public: true,
+    schema: { querystring: NoQuery },
   });
 };

@@ -1,8 +1,10 @@
 import type { Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { MAX_ORDER_REMARK } from '../../../contract/limits.js';
 import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { bodyIdList, toId } from '../domain/body.js';
+import { num, optNum, str, toId } from '../schema.js';
+import { CommonVoucherBody, OrderGoodsIds, SubmissionBody } from '../../../contract/bodies/order.js';
 import { reqFen, reqQty } from '../domain/money.js';
 import { isDate } from '../domain/time.js';
 import { findAddress } from '../domain/address.js';
@@ -17,28 +19,19 @@ import {
 // Order preparation and submission: the routes read the bodies; domain/orderSubmission does the rest.
 
 /** Goods ids sent as a bare list (or, leniently, as a record with `ids`). */
-function goodsIds(c: Call): number[] {
-  const t = c.text.trim();
-  if (t.startsWith('{')) {
-    const ids = c.body.ids;
-    if (!Array.isArray(ids)) throw new ApiError('商品编号格式不正确');
-    return ids.map((x) => toId(x, '商品编号'));
-  }
-  return bodyIdList(c, '商品编号');
-}
+const goodsIds = (b: OrderGoodsIds): number[] => (Array.isArray(b) ? b : b.ids).map(num);
 
 /** Reads the submitted groups, one entry per goods. */
-function wantedLines(body: Record<string, unknown>): WantedLine[] {
+function wantedLines(body: SubmissionBody): WantedLine[] {
   const groups = body.goodsCartList;
-  if (!Array.isArray(groups) || !groups.length) throw new ApiError('订单中没有商品');
+  if (!groups || !groups.length) throw new ApiError('订单中没有商品');
   const out: WantedLine[] = [];
   const seen = new Set<number>();
-  for (const g of groups as Array<Record<string, unknown>>) {
-    if (!g || typeof g !== 'object' || !Array.isArray(g.goodsList)) throw new ApiError('订单商品格式不正确');
+  for (const g of groups) {
+    if (!g.goodsList) throw new ApiError('订单商品格式不正确');
     const remark = optStr(g.remark, '订单备注', MAX_ORDER_REMARK).trim();
-    for (const l of g.goodsList as Array<Record<string, unknown>>) {
-      if (!l || typeof l !== 'object') throw new ApiError('订单商品格式不正确');
-      const goodsId = toId(l.goodsId, '商品编号');
+    for (const l of g.goodsList) {
+      const goodsId = num(l.goodsId);
       if (seen.has(goodsId)) throw new ApiError('订单中有重复的商品');
       seen.add(goodsId);
       const price =
@@ -54,20 +47,13 @@ function wantedLines(body: Record<string, unknown>): WantedLine[] {
 const refused = (msg: string) => ok({ code: 500, msg }, msg);
 
 /** The submission's body: the chosen address, the arrival date, the source and the groups of lines. */
-function submission(c: Call): Submission {
+function submission(c: Call<{ body: typeof SubmissionBody }>): Submission {
   const b = c.body;
-  const addrIn = b.address as Record<string, unknown> | undefined;
-  if (
-    !addrIn ||
-    typeof addrIn !== 'object' ||
-    addrIn.id === undefined ||
-    addrIn.id === null ||
-    addrIn.id === ''
-  )
-    throw new ApiError('请选择收货地址');
-  const address = findAddress(c.db, c.user.userId, toId(addrIn.id, '收货地址'));
+  const addressId = b.address ? optNum(b.address.id) : null;
+  if (addressId === null) throw new ApiError('请选择收货地址');
+  const address = findAddress(c.db, c.user.userId, addressId);
   if (!address) throw new ApiError('收货地址不存在，请重新选择');
-  const arrivalTime = optStr(b.arrivalTime, '到货日期').trim();
+  const arrivalTime = str(b.arrivalTime);
   if (arrivalTime && !isDate(arrivalTime)) throw new ApiError('到货日期不正确');
   const fromCommon = b.sourcePage === 'common';
   const lines = wantedLines(b);
@@ -81,25 +67,32 @@ function submission(c: Call): Submission {
 
 export const orderRoutes: RouteModule = (api) => {
   // Body: a bare list of goods ids, whose cart lines make the order.
-  api.post('purchasePlat/orderPurchaseVoucher/getOrderPurchaseVoucher', (c) =>
-    ok(prepareFromCart(c.db, c.user, goodsIds(c))),
-  );
+  api.post(E.getOrderPurchaseVoucher, (c) => ok(prepareFromCart(c.db, c.user, goodsIds(c.body))), {
+    schema: { body: OrderGoodsIds },
+  });
 
   // Body: commonId (the list), ids (its goods to order).
-  api.post('purchasePlat/orderPurchaseVoucher/getCommonVoucher', (c) => {
-    const commonId = toId(c.body.commonId, '常购清单编号');
-    const ids = Array.isArray(c.body.ids) ? c.body.ids.map((x: unknown) => toId(x, '商品编号')) : [];
-    return ok(prepareFromCommonList(c.db, c.user, commonId, ids));
-  });
+  api.post(
+    E.getCommonVoucher,
+    (c) => ok(prepareFromCommonList(c.db, c.user, num(c.body.commonId), (c.body.ids || []).map(num))),
+    { schema: { body: CommonVoucherBody } },
+  );
 
   // Submits the prepared order. Every line is checked again; the reply's data.code tells the
   // client whether orders were made, data.data is the payment bill over them.
-  api.post('purchasePlat/orderPurchaseVoucher/saveOrderPurchaseVoucher', (c) => {
-    try {
-      return ok({ code: 200, msg: '提交成功', data: submitOrders(c.db, c.user, submission(c)) }, '提交成功');
-    } catch (e) {
-      if (e instanceof ApiError) return refused(e.message);
-      throw e;
-    }
-  });
+  api.post(
+    E.saveOrderPurchaseVoucher,
+    (c) => {
+      try {
+        return ok(
+          { code: 200, msg: '提交成功', data: submitOrders(c.db, c.user, submission(c)) },
+          '提交成功',
+        );
+      } catch (e) {
+        if (e instanceof ApiError) return refused(e.message);
+        throw e;
+      }
+    },
+    { schema: { body: SubmissionBody } },
+  );
 };

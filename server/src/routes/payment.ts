@@ -1,9 +1,20 @@
 import crypto from 'node:crypto';
 import type { Bill } from '@contract/payment';
 import type { Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optStr } from '../api.js';
 import { ApiError, ok } from '../envelope.js';
-import { bodyId, toId } from '../domain/body.js';
+import { idOf, num, optNum } from '../schema.js';
+import {
+  AlipayBody,
+  BillId,
+  LimitPayBody,
+  SimulatorBody,
+  SimulatorQuery,
+  TradeQueryBody,
+  WeChatPayBody,
+} from '../../../contract/bodies/payment.js';
+import { NoBody, NoQuery } from '../../../contract/bodies/personal.js';
 import {
   BILL_PAID,
   billByPrepay,
@@ -58,90 +69,112 @@ const wxText = (o: Record<string, unknown>) =>
 
 export const paymentRoutes: RouteModule = (api, ctx) => {
   // Body: the bill id itself.
-  api.post('onlinePayment/orderAssociatedBill/getOrderAssociatedBill', (c) => {
-    const bill = reqBill(c, bodyId(c, '账单编号'));
-    return ok<Bill>({
-      id: bill.id,
-      billCode: bill.bill_code,
-      amount: yuan(bill.amount_fen),
-      status: bill.status,
-      payMethod: bill.pay_method,
-      createTime: bill.created_at,
-      payTime: bill.paid_at,
-      orderList: billOrders(c.db, bill.id).map((o) => ({
-        id: o.id,
-        voucherCode: o.voucher_code,
-        voucherStatus: o.voucher_status,
-        supName: o.sup_name,
-        amount: yuan(o.amount_fen),
-        expressAmount: yuan(o.express_amount_fen),
-      })),
-    });
-  });
+  api.post(
+    E.getOrderAssociatedBill,
+    (c: Call<{ body: typeof BillId }>) => {
+      const bill = reqBill(c, idOf(c.body));
+      return ok<Bill>({
+        id: bill.id,
+        billCode: bill.bill_code,
+        amount: yuan(bill.amount_fen),
+        status: bill.status,
+        payMethod: bill.pay_method,
+        createTime: bill.created_at,
+        payTime: bill.paid_at,
+        orderList: billOrders(c.db, bill.id).map((o) => ({
+          id: o.id,
+          voucherCode: o.voucher_code,
+          voucherStatus: o.voucher_status,
+          supName: o.sup_name,
+          amount: yuan(o.amount_fen),
+          expressAmount: yuan(o.express_amount_fen),
+        })),
+      });
+    },
+    { schema: { body: BillId } },
+  );
 
-  api.post('personalMall/personalRechargeCardLimit/getPersonalRechargeCardLimitAmount', (c) =>
-    ok({ amount: yuan(balanceFen(c.db, c.user.userId)) }),
+  api.post(
+    E.getPersonalRechargeCardLimitAmount,
+    (c) => ok({ amount: yuan(balanceFen(c.db, c.user.userId)) }),
+    { schema: { body: NoBody } },
   );
 
   // Pays the bill from the stored value: all or nothing, and only once.
-  api.post('onlinePayment/orderAssociatedBill/limitAmountPay', (c) => {
-    const id = toId(c.body.id, '账单编号');
-    const { bill } = payableBill(c.db, c.user.userId, id);
-    checkAmount(bill, optFen(c.body.amount, '支付金额'));
-    settleBill(c.db, c.user, id, 'limit');
-    return ok(null, '支付成功');
-  });
+  api.post(
+    E.limitAmountPay,
+    (c: Call<{ body: typeof LimitPayBody }>) => {
+      const id = num(c.body.id);
+      const { bill } = payableBill(c.db, c.user.userId, id);
+      checkAmount(bill, optFen(c.body.amount, '支付金额'));
+      settleBill(c.db, c.user, id, 'limit');
+      return ok(null, '支付成功');
+    },
+    { schema: { body: LimitPayBody } },
+  );
 
   // Body: outTradeNo (the bill id), amount.total in fen. Answers the app-payment parameters.
-  api.post('onlinePayment/weChatPay/weChatAppPay', (c) => {
-    const id = toId(c.body.outTradeNo, '账单编号');
-    const { bill } = payableBill(c.db, c.user.userId, id);
-    const total = ((c.body.amount ?? {}) as { total?: unknown }).total;
-    if (!Number.isSafeInteger(total)) throw new ApiError('支付金额不正确');
-    checkAmount(bill, total as number);
-    const params: Record<string, string> = {
-      appid: APP_ID,
-      partnerid: PARTNER_ID,
-      prepayid: prepay(c, bill, 'wxpay'),
-      package: 'Sign=WXPay',
-      noncestr: crypto.randomBytes(16).toString('hex'),
-      timestamp: String(Math.floor(Date.now() / 1000)),
-    };
-    return ok({ ...params, sign: sign(wxText(params)) });
-  });
+  api.post(
+    E.weChatAppPay,
+    (c: Call<{ body: typeof WeChatPayBody }>) => {
+      const { bill } = payableBill(c.db, c.user.userId, num(c.body.outTradeNo));
+      const total = c.body.amount ? optNum(c.body.amount.total) : null;
+      if (total === null || !Number.isSafeInteger(total)) throw new ApiError('支付金额不正确');
+      checkAmount(bill, total);
+      const params: Record<string, string> = {
+        appid: APP_ID,
+        partnerid: PARTNER_ID,
+        prepayid: prepay(c, bill, 'wxpay'),
+        package: 'Sign=WXPay',
+        noncestr: crypto.randomBytes(16).toString('hex'),
+        timestamp: String(Math.floor(Date.now() / 1000)),
+      };
+      return ok({ ...params, sign: sign(wxText(params)) });
+    },
+    { schema: { body: WeChatPayBody } },
+  );
 
   // The inner code is 200 once the bill is paid.
-  api.post('onlinePayment/weChatPay/weChatPayOrderQuery', (c) => {
-    const bill = reqBill(c, toId(c.body.outTradeNo, '账单编号'));
-    return bill.status === BILL_PAID
-      ? ok({ code: 200, msg: '支付成功', tradeState: 'SUCCESS' })
-      : ok({ code: 500, msg: '未支付', tradeState: 'NOTPAY' });
-  });
+  api.post(
+    E.weChatPayOrderQuery,
+    (c: Call<{ body: typeof TradeQueryBody }>) => {
+      const bill = reqBill(c, num(c.body.outTradeNo));
+      return bill.status === BILL_PAID
+        ? ok({ code: 200, msg: '支付成功', tradeState: 'SUCCESS' })
+        : ok({ code: 500, msg: '未支付', tradeState: 'NOTPAY' });
+    },
+    { schema: { body: TradeQueryBody } },
+  );
 
   // Body: outTradeNo, totalAmount in yuan. Answers the order text for the Alipay app.
-  api.post('onlinePayment/alipay/alipayForApp', (c) => {
-    const id = toId(c.body.outTradeNo, '账单编号');
-    const { bill } = payableBill(c.db, c.user.userId, id);
-    checkAmount(bill, reqFen(c.body.totalAmount, '支付金额'));
-    const q = new URLSearchParams({
-      app_id: APP_ID,
-      method: 'alipay.trade.app.pay',
-      charset: 'utf-8',
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      biz_content: JSON.stringify({
-        out_trade_no: String(bill.id),
-        total_amount: yuanText(bill.amount_fen),
-        subject: bill.bill_code,
-        passback_params: prepay(c, bill, 'alipay'),
-      }),
-    });
-    q.set('sign', sign(q.toString()));
-    return ok(q.toString());
-  });
+  api.post(
+    E.alipayForApp,
+    (c: Call<{ body: typeof AlipayBody }>) => {
+      const { bill } = payableBill(c.db, c.user.userId, num(c.body.outTradeNo));
+      checkAmount(bill, reqFen(c.body.totalAmount, '支付金额'));
+      const q = new URLSearchParams({
+        app_id: APP_ID,
+        method: 'alipay.trade.app.pay',
+        charset: 'utf-8',
+        timestamp: String(Math.floor(Date.now() / 1000)),
+        biz_content: JSON.stringify({
+          out_trade_no: String(bill.id),
+          total_amount: yuanText(bill.amount_fen),
+          subject: bill.bill_code,
+          passback_params: prepay(c, bill, 'alipay'),
+        }),
+      });
+      q.set('sign', sign(q.toString()));
+      return ok(q.toString());
+    },
+    { schema: { body: AlipayBody } },
+  );
 
   if (!ctx.settings.paySimulator) return;
 
-  api.get('onlinePayment/simulator/status', () => ok({ enabled: true }));
+  api.get(E.status, () => ok({ enabled: true }), {
+    schema: { querystring: NoQuery },
+  });
 
   /*
    * Payment simulator (development and test configurations only).
@@ -159,12 +192,15 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
    *   simulator's own page, changing nothing.
    */
   // The bill that payment parameters issued by this service stand for; anything else is refused.
-  function billOfParams(c: Call): { bill: BillRow; provider: 'wxpay' | 'alipay' } {
+  function billOfParams(c: Call<{ body: typeof SimulatorBody }>): {
+    bill: BillRow;
+    provider: 'wxpay' | 'alipay';
+  } {
     const provider = c.body.provider;
     const info = c.body.orderInfo;
     let prepayId: string;
     if (provider === 'wxpay') {
-      const params = info as Record<string, unknown> | null;
+      const params = info as Record<string, unknown> | null | undefined;
       if (!params || typeof params !== 'object' || !signedMatches(wxText(params), params.sign))
         throw new ApiError('支付参数无效');
       prepayId = String(params.prepayid);
@@ -186,24 +222,33 @@ export const paymentRoutes: RouteModule = (api, ctx) => {
   }
 
   // What the simulator's own page shows before the person confirms: the amount and the bill.
-  api.post('onlinePayment/simulator/preview', (c) => {
-    const { bill } = billOfParams(c);
-    return ok({
-      amount: yuanText(bill.amount_fen),
-      billCode: bill.bill_code,
-      paid: bill.status === BILL_PAID,
-    });
-  });
+  const simulator = { schema: { body: SimulatorBody, querystring: SimulatorQuery } };
+  api.post(
+    E.preview,
+    (c: Call<{ body: typeof SimulatorBody }>) => {
+      const { bill } = billOfParams(c);
+      return ok({
+        amount: yuanText(bill.amount_fen),
+        billCode: bill.bill_code,
+        paid: bill.status === BILL_PAID,
+      });
+    },
+    simulator,
+  );
 
-  api.post('onlinePayment/simulator/confirm', (c) => {
-    const outcome = optStr(c.body.outcome ?? c.query.outcome, '结果');
-    const configured = c.settings.paySimulatorOutcome;
-    if (outcome === 'refuse' || configured === 'refuse')
-      return ok({ paid: false, tradeState: 'REFUSED' }, '用户取消支付');
-    const { bill, provider } = billOfParams(c);
-    // A repeated notification of the same payment is acknowledged without paying again.
-    if (bill.status !== BILL_PAID) settleBill(c.db, c.user, bill.id, provider);
-    else if (bill.pay_method !== provider) throw new ApiError('该账单已支付，请勿重复支付');
-    return ok({ paid: true, outTradeNo: String(bill.id), tradeState: 'SUCCESS' }, '支付成功');
-  });
+  api.post(
+    E.confirm,
+    (c: Call<typeof simulator.schema>) => {
+      const outcome = optStr(c.body.outcome ?? c.query.outcome, '结果');
+      const configured = c.settings.paySimulatorOutcome;
+      if (outcome === 'refuse' || configured === 'refuse')
+        return ok({ paid: false, tradeState: 'REFUSED' }, '用户取消支付');
+      const { bill, provider } = billOfParams(c);
+      // A repeated notification of the same payment is acknowledged without paying again.
+      if (bill.status !== BILL_PAID) settleBill(c.db, c.user, bill.id, provider);
+      else if (bill.pay_method !== provider) throw new ApiError('该账单已支付，请勿重复支付');
+      return ok({ paid: true, outTradeNo: String(bill.id), tradeState: 'SUCCESS' }, '支付成功');
+    },
+    simulator,
+  );
 };

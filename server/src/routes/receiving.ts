@@ -1,9 +1,17 @@
 import type { RouteModule } from '../api.js';
-import { MAX_SEARCH_CODE } from '../../../contract/limits.js';
-import { optStr, paging } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
+import { paging } from '../api.js';
+import { idOf, num, optNum, str } from '../schema.js';
+import {
+  LineRequestsBody,
+  NewReturnBody,
+  ReceivingFilterBody,
+  ReceivingLineIds,
+  ReceivingVoucherId,
+  ReturnGoodsIds,
+} from '../../../contract/bodies/receiving.js';
 import type { DB } from '../db/index.js';
-import { ApiError, ok, page } from '../envelope.js';
-import { bodyId, bodyIdList } from '../domain/body.js';
+import { ok, page } from '../envelope.js';
 import { qty, rateNumber, yuanText } from '../domain/money.js';
 import {
   cancelLines,
@@ -35,9 +43,6 @@ import type {
 
 // Receiving vouchers of the organisation and the returns made from them. Organisation records:
 // every user of the organisation sees and acts on the same vouchers.
-
-const R = 'purchasePlat/receivingVoucher/';
-const T = 'purchasePlat/returnVoucher/';
 
 function lineOut(l: LineRow): ReceivingLine {
   return {
@@ -79,13 +84,6 @@ function voucherOut(v: VoucherWithLines): ReceivingVoucher {
     remark: v.remark,
     detailList: v.lines.map(lineOut),
   };
-}
-
-function statusOf(v: unknown): number | null {
-  if (v === undefined || v === null || v === '') return null;
-  const n = typeof v === 'string' && /^\d{1,2}$/.test(v.trim()) ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isInteger(n)) throw new ApiError('状态不正确');
-  return n;
 }
 
 function newReturn(db: DB, lines: LineRow[]): NewReturnVoucher {
@@ -132,58 +130,83 @@ function newReturn(db: DB, lines: LineRow[]): NewReturnVoucher {
 }
 
 export const receivingRoutes: RouteModule = (api) => {
-  api.post(R + 'listHotelReceivingVoucher', (c) => {
-    const b = c.body;
-    const { limit, offset } = paging(b);
-    const { rows, total } = listVouchers(
-      c.db,
-      c.user.orgId,
-      {
-        keyword: optStr(b.receivingSupInfo, '关键字', MAX_SEARCH_CODE).trim(),
-        orderCode: optStr(b.voucherCode, '订单号', MAX_SEARCH_CODE).trim(),
-        status: statusOf(b.voucherDetailStatus),
-        dateFrom: dateBound(b.voucherDateB, '下单日期', false),
-        dateTo: dateBound(b.voucherDateE, '下单日期', true),
-        periodFrom: periodBound(b.periodB, '到货期间'),
-        periodTo: periodBound(b.periodE, '到货期间'),
-      },
-      limit,
-      offset,
-    );
-    return page(
-      rows.map((v) => voucherOut(v)),
-      total,
-    );
-  });
+  api.post(
+    E.listHotelReceivingVoucher,
+    (c) => {
+      const b = c.body;
+      const { limit, offset } = paging(b);
+      const { rows, total } = listVouchers(
+        c.db,
+        c.user.orgId,
+        {
+          keyword: str(b.receivingSupInfo),
+          orderCode: str(b.voucherCode),
+          status: optNum(b.voucherDetailStatus),
+          dateFrom: dateBound(b.voucherDateB, '下单日期', false),
+          dateTo: dateBound(b.voucherDateE, '下单日期', true),
+          periodFrom: periodBound(b.periodB, '到货期间'),
+          periodTo: periodBound(b.periodE, '到货期间'),
+        },
+        limit,
+        offset,
+      );
+      return page(
+        rows.map((v) => voucherOut(v)),
+        total,
+      );
+    },
+    { schema: { body: ReceivingFilterBody } },
+  );
 
-  api.post(R + 'listReceivingVoucherByDetailIds', (c) => {
-    const ids = bodyIdList(c, '验收单明细');
+  api.post(
+    E.listReceivingVoucherByDetailIds,
     // The lines as they stand: sign-off proposes its own quantities, cancellation shows these.
-    return ok(vouchersByLineIds(c.db, c.user.orgId, ids).map((v) => voucherOut(v)));
-  });
+    (c) => ok(vouchersByLineIds(c.db, c.user.orgId, c.body.map(num)).map((v) => voucherOut(v))),
+    { schema: { body: ReceivingLineIds } },
+  );
 
-  api.post(R + 'getExpressDetailByReceivingVoucherId', (c) => {
-    const e: ExpressDetail = voucherExpress(c.db, c.user.orgId, bodyId(c, '验收单'));
-    return ok(e);
-  });
+  api.post(
+    E.getExpressDetailByReceivingVoucherId,
+    (c) => {
+      const e: ExpressDetail = voucherExpress(c.db, c.user.orgId, idOf(c.body));
+      return ok(e);
+    },
+    { schema: { body: ReceivingVoucherId } },
+  );
 
-  api.post(R + 'receiveGoodsDetailList', (c) => {
-    const n = signOff(c.db, c.user.orgId, c.user.userId, readLineRequests(c.json, true));
-    return ok(n, '签收成功');
-  });
+  api.post(
+    E.receiveGoodsDetailList,
+    (c) => {
+      const n = signOff(c.db, c.user.orgId, c.user.userId, readLineRequests(c.body, true));
+      return ok(n, '签收成功');
+    },
+    { schema: { body: LineRequestsBody } },
+  );
 
-  api.post(R + 'cancelGoodsDetailList', (c) => {
-    const n = cancelLines(c.db, c.user.orgId, c.user.userId, readLineRequests(c.json, false));
-    return ok(n, '取消成功');
-  });
+  api.post(
+    E.cancelGoodsDetailList,
+    (c) => {
+      const n = cancelLines(c.db, c.user.orgId, c.user.userId, readLineRequests(c.body, false));
+      return ok(n, '取消成功');
+    },
+    { schema: { body: LineRequestsBody } },
+  );
 
-  api.post(T + 'getReturnVoucherByGoodsIds', (c) => {
-    const lines = returnableLines(c.db, c.user.orgId, bodyIdList(c, '退货商品'));
-    return ok(newReturn(c.db, lines));
-  });
+  api.post(
+    E.getReturnVoucherByGoodsIds,
+    (c) => {
+      const lines = returnableLines(c.db, c.user.orgId, c.body.map(num));
+      return ok(newReturn(c.db, lines));
+    },
+    { schema: { body: ReturnGoodsIds } },
+  );
 
-  api.post(T + 'addReturnVoucher', (c) => {
-    const { code } = addReturn(c.db, c.user.orgId, c.user.userId, readReturnRequest(c.db, c.body));
-    return ok(code, '退货成功');
-  });
+  api.post(
+    E.addReturnVoucher,
+    (c) => {
+      const { code } = addReturn(c.db, c.user.orgId, c.user.userId, readReturnRequest(c.db, c.body));
+      return ok(code, '退货成功');
+    },
+    { schema: { body: NewReturnBody } },
+  );
 };

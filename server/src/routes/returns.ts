@@ -1,11 +1,18 @@
 import type { Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
 import { optInt, optStr, paging } from '../api.js';
 import { ApiError, ok, page } from '../envelope.js';
 import type { ReturnVoucher, ReturnVoucherLine, ReturnVoucherRow } from '@contract/returns';
-import { bodyId, bodyIdList } from '../domain/body.js';
+import { idOf, num } from '../schema.js';
+import {
+  ReturnDeliveryBody,
+  ReturnFilterBody,
+  ReturnVoucherId,
+  ReturnVoucherIds,
+} from '../../../contract/bodies/personal.js';
 import { qty, yuan } from '../domain/money.js';
-import { isDate } from '../domain/time.js';
-import { dictEntries } from '../domain/system.js';
+import { dayBound, monthBound } from '../domain/time.js';
+import { dictLabel } from '../domain/system.js';
 import {
   EXPRESS_BY_CARRIER,
   closeReturn,
@@ -22,24 +29,11 @@ import {
 
 // The user's personal return vouchers: list, detail, close, delivery and refund follow-up.
 
-const P = 'personalMall/personalReturnVoucher/';
 const TEXT_MAX = 50;
 
-/** A day bound of the date filter: 'YYYY-MM-DD', optionally with the time the client appends. */
-function dayBound(v: unknown): string | null {
-  const s = optStr(v, '下单日期').trim();
-  if (!s) return null;
-  const m = /^(\d{4}-\d{2}-\d{2})(?: \d{2}:\d{2}:\d{2})?$/.exec(s);
-  if (!m || !isDate(m[1])) throw new ApiError('下单日期格式不正确');
-  return m[1];
-}
+const dayOf = (v: unknown): string | null => dayBound(optStr(v, '下单日期'), '下单日期')?.day ?? null;
 
-function periodBound(v: unknown): string | null {
-  const s = optStr(v, '归属期间').trim();
-  if (!s) return null;
-  if (!/^\d{4}-(0[1-9]|1[0-2])$/.test(s)) throw new ApiError('归属期间格式不正确');
-  return s;
-}
+const periodOf = (v: unknown): string | null => monthBound(optStr(v, '归属期间'), '归属期间');
 
 const rowReply = (r: ReturnRow): ReturnVoucherRow => ({
   id: r.id,
@@ -70,7 +64,7 @@ const lineReply = (l: ReturnLineRow): ReturnVoucherLine => ({
   sourceVoucherCode: l.source_voucher_code,
 });
 
-function list(c: Call) {
+function list(c: Call<{ body: typeof ReturnFilterBody }>) {
   const b = c.body;
   const { limit, offset } = paging(b);
   const { rows, total } = listReturns(c.db, {
@@ -80,18 +74,18 @@ function list(c: Call) {
     supName: optStr(b.supName, '供应商', TEXT_MAX).trim(),
     goodsName: optStr(b.goodsName, '商品名称', TEXT_MAX).trim(),
     createBy: optStr(b.createBy, '制单人', TEXT_MAX).trim(),
-    dateFrom: dayBound(b.voucherDateB),
-    dateTo: dayBound(b.voucherDateE),
-    periodFrom: periodBound(b.periodB),
-    periodTo: periodBound(b.periodE),
+    dateFrom: dayOf(b.voucherDateB),
+    dateTo: dayOf(b.voucherDateE),
+    periodFrom: periodOf(b.periodB),
+    periodTo: periodOf(b.periodE),
     limit,
     offset,
   });
   return page(rows.map(rowReply), total);
 }
 
-function detail(c: Call) {
-  const r = ownReturn(c.db, c.user.userId, bodyId(c, '退货单'));
+function detail(c: Call<{ body: typeof ReturnVoucherId }>) {
+  const r = ownReturn(c.db, c.user.userId, idOf(c.body));
   const data: ReturnVoucher = {
     ...rowReply(r),
     expressAmount: yuan(r.express_amount_fen),
@@ -109,20 +103,16 @@ function detail(c: Call) {
   return ok(data);
 }
 
-function close(c: Call) {
-  closeReturn(c.db, c.user.userId, bodyId(c, '退货单'));
+function close(c: Call<{ body: typeof ReturnVoucherId }>) {
+  closeReturn(c.db, c.user.userId, idOf(c.body));
   return ok(null, '退货单已关闭');
 }
 
-function delivery(c: Call) {
-  const b = c.body;
-  const id = bodyId(c, '退货单');
-  const raw = b.express;
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError('请填写配送信息');
-  const e = raw as Record<string, unknown>;
+function delivery(c: Call<{ body: typeof ReturnDeliveryBody }>) {
+  const id = num(c.body.id);
+  const e = c.body.express;
   const method = optStr(e.expressMethod, '配送方式').trim();
-  if (!dictEntries(c.db, 'express_method').some((d) => String(d.dictValue) === method))
-    throw new ApiError('配送方式不正确');
+  if (dictLabel(c.db, 'express_method', method) === undefined) throw new ApiError('配送方式不正确');
   const code = optStr(e.expressCode, '物流单号', TEXT_MAX).trim();
   if (method === EXPRESS_BY_CARRIER) {
     if (!code) throw new ApiError('物流单号不能为空');
@@ -138,16 +128,18 @@ function delivery(c: Call) {
 }
 
 /** Body: a bare list holding the voucher's id. */
-function refund(c: Call) {
-  const ids = Array.isArray(c.json) ? bodyIdList(c, '退货单') : [bodyId(c, '退货单')];
+function refund(c: Call<{ body: typeof ReturnVoucherIds }>) {
+  const ids = Array.isArray(c.body) ? c.body.map(num) : [idOf(c.body)];
   if (ids.length !== 1) throw new ApiError('请选择一张退货单');
   return ok(followRefund(c.db, c.user.userId, ids[0]));
 }
 
 export const returnRoutes: RouteModule = (api) => {
-  api.post(P + 'listPersonalReturnVoucher', list);
-  api.post(P + 'getPersonalReturnVoucherById', detail);
-  api.post(P + 'closeReturnPersonalOrderPurchaseVoucher', close);
-  api.post(P + 'deliveryReturnPersonalOrderPurchaseVoucher', delivery);
-  api.post(P + 'updateRefundStatus', refund);
+  api.post(E.listPersonalReturnVoucher, list, { schema: { body: ReturnFilterBody } });
+  api.post(E.getPersonalReturnVoucherById, detail, { schema: { body: ReturnVoucherId } });
+  api.post(E.closeReturnPersonalOrderPurchaseVoucher, close, { schema: { body: ReturnVoucherId } });
+  api.post(E.deliveryReturnPersonalOrderPurchaseVoucher, delivery, {
+    schema: { body: ReturnDeliveryBody },
+  });
+  api.post(E.returnVoucherUpdateRefundStatus, refund, { schema: { body: ReturnVoucherIds } });
 };

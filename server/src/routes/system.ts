@@ -1,6 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext, RouteModule } from '../api.js';
-import { optStr, reqInt } from '../api.js';
+import type { AppContext, Call, RouteModule } from '../api.js';
+import { ENDPOINTS as E } from '../../../contract/endpoints.js';
+import { num, str } from '../schema.js';
+import {
+  ConfigQuery,
+  DictPath,
+  PageSettingsBody,
+  PersonalUserQuery,
+} from '../../../contract/bodies/system.js';
+import { NoQuery } from '../../../contract/bodies/personal.js';
 import { checkPassword } from '../auth.js';
 import { ApiError, ok, page } from '../envelope.js';
 import {
@@ -15,45 +23,60 @@ import {
 const APP_VERSION_KEY = 'purchasePlat_app_personal';
 
 export const systemRoutes: RouteModule = (api, ctx) => {
-  api.get('healthz', () => ok({ status: 'up' }), { public: true });
+  api.get(E.healthz, () => ok({ status: 'up' }), { public: true, schema: { querystring: NoQuery } });
 
   // Dictionary entries in their order; an unknown type is simply empty.
   const dictOf = (type: unknown) => {
     const t = typeof type === 'string' ? type : '';
     return ok(/^[a-z0-9_]{1,100}$/.test(t) ? dictEntries(ctx.db, t) : []);
   };
-  api.get('purchasePlat/dict/data/dictType/:type', (c) => dictOf(c.params.type));
-  api.post('purchasePlat/dict/data/dictType/:type', (c) => dictOf(c.params.type));
+  api.get(E.getDicts, (c) => dictOf(c.params.type), {
+    schema: { params: DictPath },
+  });
+  api.post(E.postDictType, (c) => dictOf(c.params.type), {
+    schema: { params: DictPath },
+  });
 
   // The sign-in screen's logo: the whole body is the bare setting type, e.g. login_head_img.
   api.post(
-    'purchasePlat/mallPageSetting/getMallPageSettingBySettingType',
+    E.getMallPageSettingBySettingType,
     (c) => {
       const row = firstPageSetting(ctx.db, settingType(c.text));
       if (!row) throw new ApiError('未找到该页面设置');
       return ok(row);
     },
-    { public: true, textBody: true },
+    { public: true, textBody: true, schema: { querystring: NoQuery } },
   );
-  api.post('purchasePlat/mallPageSetting/listMallPageSettingBySettingType', (c) => {
-    const type = settingType(typeof c.json === 'string' ? c.json : optStr(c.body.settingType, '设置类型'));
-    return ok(pageSettings(ctx.db, type));
-  });
+  api.post(
+    E.listMallPageSettingBySettingType,
+    (c) =>
+      ok(pageSettings(ctx.db, settingType(typeof c.body === 'string' ? c.body : str(c.body.settingType)))),
+    { schema: { body: PageSettingsBody } },
+  );
 
-  api.get('purchasePlat/config/list', (c) => {
-    const rows = configEntries(ctx.db, optStr(c.query.configKey, '参数键名').trim());
-    // The offered version follows the service's setting, so a deployment changes it without a database edit.
-    for (const r of rows) if (r.configKey === APP_VERSION_KEY) r.configValue = ctx.settings.appLatestVersion;
-    return page(rows, rows.length);
-  });
+  api.get(
+    E.getConfigList,
+    (c: Call<{ querystring: typeof ConfigQuery }>) => {
+      const rows = configEntries(ctx.db, str(c.query.configKey));
+      // The offered version follows the service's setting, so a deployment changes it without a database edit.
+      for (const r of rows)
+        if (r.configKey === APP_VERSION_KEY) r.configValue = ctx.settings.appLatestVersion;
+      return page(rows, rows.length);
+    },
+    { schema: { querystring: ConfigQuery } },
+  );
 
-  api.get('personalMall/mallPersonalUser/getMallPersonalUserById', (c) => {
-    const userId = reqInt(c.query.userId, '用户编号');
-    if (userId !== c.user.userId) throw new ApiError('无权查看该用户');
-    const row = personalUser(ctx.db, userId);
-    if (!row) throw new ApiError('用户不存在');
-    return ok(row);
-  });
+  api.get(
+    E.getMallPersonalUserById,
+    (c: Call<{ querystring: typeof PersonalUserQuery }>) => {
+      const userId = num(c.query.userId);
+      if (userId !== c.user.userId) throw new ApiError('无权查看该用户');
+      const row = personalUser(ctx.db, userId);
+      if (!row) throw new ApiError('用户不存在');
+      return ok(row);
+    },
+    { schema: { querystring: PersonalUserQuery } },
+  );
 };
 
 /** The setting type from a bare text body; a JSON string ("login_head_img") is accepted as well. */

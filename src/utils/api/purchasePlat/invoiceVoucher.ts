@@ -1,6 +1,7 @@
 // Invoice receipt.
-import type { Envelope, PageEnvelope } from '@contract/envelope';
-import type { InvoiceQuery, InvoiceVoucher, InvoiceVoucherRow } from '@contract/settlement';
+import type { InvoiceQuery } from '@contract/settlement';
+import * as E from '@contract/endpoints';
+import type { Reply } from '@contract/endpoints';
 import { post, type ReqOptions } from '../httpConfig';
 
 /** An invoice's id, sent alone as the whole body. */
@@ -8,20 +9,16 @@ type Id = number | string;
 
 /** Invoices to receive, paged. */
 export const listReceiveInvoiceVoucher = (data: InvoiceQuery = {}, options: ReqOptions = {}) =>
-  post<PageEnvelope<InvoiceVoucherRow>>(
-    'purchasePlat/invoiceVoucher/listReceiveInvoiceVoucher',
-    data,
-    options,
-  );
+  post<Reply<'listReceiveInvoiceVoucher'>>(E.listReceiveInvoiceVoucher, data, options);
 
 /** Invoice detail. */
 export const getInvoiceVoucher = (id: Id, options: ReqOptions = {}) =>
-  post<Envelope<InvoiceVoucher>>('purchasePlat/invoiceVoucher/getInvoiceVoucher', id, options);
+  post<Reply<'getInvoiceVoucher'>>(E.getInvoiceVoucher, id, options);
 
 /** Cancel the receipt of an invoice. */
 export const cancelReceiveInvoiceVoucher = (id: Id, options: ReqOptions = {}) =>
-  post<Envelope<undefined>>('purchasePlat/invoiceVoucher/cancelReceiveInvoiceVoucher', id, options);
+  post<Reply<'cancelReceiveInvoiceVoucher'>>(E.cancelReceiveInvoiceVoucher, id, options);
 
 /** Confirm the receipt of an invoice. */
 export const receiveInvoiceVoucher = (id: Id, options: ReqOptions = {}) =>
-  post<Envelope<undefined>>('purchasePlat/invoiceVoucher/receiveInvoiceVoucher', id, options);
+  post<Reply<'receiveInvoiceVoucher'>>(E.receiveInvoiceVoucher, id, options);

@@ -1,19 +1,20 @@
 // Goods of the mall.
-import type { Envelope, PageEnvelope } from '@contract/envelope';
-import type { FavouriteBody, GoodsCard, GoodsDetail, GoodsListBody } from '@contract/goods';
+import type { FavouriteBody, GoodsListBody } from '@contract/goods';
+import * as E from '@contract/endpoints';
+import type { Reply } from '@contract/endpoints';
 import { get, post, type ReqOptions } from '../httpConfig';
 
 /** Goods of the mall, paged. */
 export const listGoods = (data: GoodsListBody = {}, options: ReqOptions = {}) =>
-  post<PageEnvelope<GoodsCard>>('purchasePlat/mallGoods/listGoods', data, options);
+  post<Reply<'listGoods'>>(E.listGoods, data, options);
 
 /** Mark or unmark a favourite. */
 export const favourite = (data: FavouriteBody, options: ReqOptions = {}) =>
-  post<Envelope<null>>('purchasePlat/mallGoods/favourite', data, options);
+  post<Reply<'favourite'>>(E.favourite, data, options);
 
 /** Goods detail. */
 export const getGoodsById = (data: { goodsId: string | number }, options: ReqOptions = {}) =>
-  get<Envelope<GoodsDetail>>('purchasePlat/mallGoods/getGoodsById', {
+  get<Reply<'getGoodsById'>>(E.getGoodsById, {
     ...options,
     params: { ...data, ...(options.params ?? {}) },
   });

@@ -1,16 +1,17 @@
 // Payables.
-import type { Envelope, PageEnvelope } from '@contract/envelope';
-import type { NewPaymentVoucher, PayableQuery, PayableVoucher, PaymentVoucher } from '@contract/settlement';
+import type { NewPaymentVoucher, PayableQuery } from '@contract/settlement';
+import * as E from '@contract/endpoints';
+import type { Reply } from '@contract/endpoints';
 import { post, type Body, type ReqOptions } from '../httpConfig';
 
 /** Payables, paged. */
 export const listHotelPayableVoucher = (data: PayableQuery = {}, options: ReqOptions = {}) =>
-  post<PageEnvelope<PayableVoucher>>('purchasePlat/payableVoucher/listHotelPayableVoucher', data, options);
+  post<Reply<'listHotelPayableVoucher'>>(E.listHotelPayableVoucher, data, options);
 
 /** Payable detail. */
 export const getPayableVoucher = (data: Body = {}, options: ReqOptions = {}) =>
-  post('purchasePlat/payableVoucher/getPayableVoucher', data, options);
+  post<Reply<'getPayableVoucher'>>(E.getPayableVoucher, data, options);
 
 /** Create a payment voucher from payables. */
 export const savePaymentVoucher = (data: NewPaymentVoucher, options: ReqOptions = {}) =>
-  post<Envelope<PaymentVoucher>>('purchasePlat/paymentVoucher/savePaymentVoucher', data, options);
+  post<Reply<'savePaymentVoucher'>>(E.savePaymentVoucher, data, options);

@@ -1,6 +1,7 @@
 // Payment vouchers.
-import type { Envelope, PageEnvelope } from '@contract/envelope';
-import type { PaymentQuery, PaymentVoucher, PaymentVoucherRow } from '@contract/settlement';
+import type { PaymentQuery } from '@contract/settlement';
+import * as E from '@contract/endpoints';
+import type { Reply } from '@contract/endpoints';
 import { post, type ReqOptions } from '../httpConfig';
 
 /** A voucher's id, sent alone as the whole body. */
@@ -8,20 +9,20 @@ type Id = number | string;
 
 /** Send a payment voucher. */
 export const sendPaymentVoucher = (id: Id, options: ReqOptions = {}) =>
-  post<Envelope<undefined>>('purchasePlat/paymentVoucher/sendPaymentVoucher', id, options);
+  post<Reply<'sendPaymentVoucher'>>(E.sendPaymentVoucher, id, options);
 
 /** Payment vouchers, paged. */
 export const listHotelPaymentVoucher = (data: PaymentQuery = {}, options: ReqOptions = {}) =>
-  post<PageEnvelope<PaymentVoucherRow>>('purchasePlat/paymentVoucher/listHotelPaymentVoucher', data, options);
+  post<Reply<'listHotelPaymentVoucher'>>(E.listHotelPaymentVoucher, data, options);
 
 /** Payment voucher detail. */
 export const getPaymentVoucher = (id: Id, options: ReqOptions = {}) =>
-  post<Envelope<PaymentVoucher>>('purchasePlat/paymentVoucher/getPaymentVoucher', id, options);
+  post<Reply<'getPaymentVoucher'>>(E.getPaymentVoucher, id, options);
 
 /** Withdraw a sent payment voucher. */
 export const cancelSendPaymentVoucher = (id: Id, options: ReqOptions = {}) =>
-  post<Envelope<undefined>>('purchasePlat/paymentVoucher/cancelSendPaymentVoucher', id, options);
+  post<Reply<'cancelSendPaymentVoucher'>>(E.cancelSendPaymentVoucher, id, options);
 
 /** Delete payment vouchers. */
 export const delPaymentVoucherByIds = (ids: Id[], options: ReqOptions = {}) =>
-  post<Envelope<undefined>>('purchasePlat/paymentVoucher/delPaymentVoucherByIds', ids, options);
+  post<Reply<'delPaymentVoucherByIds'>>(E.delPaymentVoucherByIds, ids, options);
