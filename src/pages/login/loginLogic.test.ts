@@ -9,8 +9,6 @@ const nav = vi.hoisted(() => ({
   preloadPage: vi.fn(() => Promise.resolve()),
   prefetchPage: vi.fn(),
 }));
-const shell = vi.hoisted(() => ({ servedByOfflineShell: vi.fn(() => false) }));
-vi.mock('@/platform/offlineShell', () => shell);
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
 const launch = vi.hoisted(() => ({ loadIconFont: vi.fn() }));
 const dev = vi.hoisted(() => ({ device: { os: 'web' as string, standalone: false } }));
@@ -25,7 +23,7 @@ vi.mock('@/platform/storage', async (orig) =>
 
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
-import { applyDefaultServer, tokenParams, useLogin } from './loginLogic';
+import { applyDefaultServer, filled, tokenParams, useLogin } from './loginLogic';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ok = (data: unknown) => Promise.resolve({ code: 200, data });
@@ -40,7 +38,6 @@ beforeEach(() => {
   nav.navigateTo.mockClear();
   nav.preloadPage.mockClear();
   nav.prefetchPage.mockClear();
-  shell.servedByOfflineShell.mockReturnValue(false);
   launch.loadIconFont.mockClear();
   feedback.toast.mockClear();
   dev.device.os = 'web';
@@ -103,6 +100,8 @@ describe('opening', () => {
       const s = useLogin(async () => undefined);
       await s.open();
       expect(s.pageLoading.value).toBe(true);
+      // Drawn while the reveal waits, so the reveal itself only shows it.
+      expect(s.drawForm.value).toBe(true);
       vi.advanceTimersByTime(999);
       expect(s.pageLoading.value).toBe(true);
       vi.advanceTimersByTime(1);
@@ -132,6 +131,8 @@ describe('opening', () => {
     const s = useLogin(async () => undefined);
     await s.open();
     await vi.waitFor(() => expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index'));
+    // The form was never drawn: the sign-in checked the remembered fields itself.
+    expect(s.drawForm.value).toBe(false);
     expect(api.loginCheck).toHaveBeenCalledWith(
       { username: 'demo', password: 'demo1234', websource: 'app' },
       { custom: { isToken: false } },
@@ -141,30 +142,17 @@ describe('opening', () => {
     expect(mem.get('p-p-person-userInfo')).toEqual(tokenReply.data);
     expect(storage.get('p-p-person-loginStatus')).toBe(true);
     expect(s.logo.value).toBe(useStore().baseUrl + '/files/logo.png');
-    // A sign-in by itself leaves the connections to its requests: no icon font, and the main screen's
-    // code is fetched while the token is asked for (after the check, before the token).
+    // A sign-in by itself leaves the connections to its requests and the main screen's code: no
+    // icon font; the code is asked for before the user check, so it is there when the token is.
     expect(launch.loadIconFont).not.toHaveBeenCalled();
     expect(nav.preloadPage).toHaveBeenCalledWith('/pages/index/index');
     const order = (f: { mock: { invocationCallOrder: number[] } }) => f.mock.invocationCallOrder[0];
-    expect(order(api.loginCheck)).toBeLessThan(order(nav.preloadPage));
-    expect(order(nav.preloadPage)).toBeLessThan(order(api.login));
+    expect(order(nav.preloadPage)).toBeLessThan(order(api.loginCheck));
+    expect(order(api.loginCheck)).toBeLessThan(order(api.login));
     // The main screen's first requests go out with the token, before the screen is opened.
     expect(nav.prefetchPage).toHaveBeenCalledWith('/pages/index/index');
     expect(order(api.login)).toBeLessThan(order(nav.prefetchPage));
     expect(order(nav.prefetchPage)).toBeLessThan(order(nav.reLaunch));
-  });
-
-  it('signed in before, with the offline shell: the main screen’s code is read before the user check', async () => {
-    signedInBefore();
-    shell.servedByOfflineShell.mockReturnValue(true);
-    api.loginCheck.mockReturnValue(ok({ code: 200, msg: 'ok' }));
-    api.login.mockResolvedValue(tokenReply);
-    const s = useLogin(async () => undefined);
-    await s.open();
-    await vi.waitFor(() => expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index'));
-    const order = (f: { mock: { invocationCallOrder: number[] } }) => f.mock.invocationCallOrder[0];
-    expect(order(nav.preloadPage)).toBeLessThan(order(api.loginCheck));
-    expect(order(api.loginCheck)).toBeLessThan(order(api.login));
   });
 });
 
@@ -208,6 +196,19 @@ describe('sign-in outcomes', () => {
     expect(mem.has('p-p-person-token')).toBe(false);
     expect(nav.reLaunch).not.toHaveBeenCalled();
     expect([s.loginLoading.value, s.pageLoading.value]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['demo', 'demo1234', true],
+    ['demo', '', false],
+    ['', 'demo1234', false],
+  ])('the undrawn form’s check: %j / %j passes: %s', async (username, password, passes) => {
+    await expect(
+      filled({ username, password }).then(
+        () => true,
+        () => false,
+      ),
+    ).resolves.toBe(passes);
   });
 
   it('a failed validation sends nothing', async () => {

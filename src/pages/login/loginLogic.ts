@@ -8,7 +8,6 @@ import { toast } from '@/platform/feedback';
 import { after } from '@/platform/timers';
 import { navigateTo, prefetchPage, preloadPage, reLaunch } from '@/platform/navigator';
 import { loadIconFont } from '@/platform/launch';
-import { servedByOfflineShell } from '@/platform/offlineShell';
 import { useStore, useModule } from '@/store';
 import { settings, defaultServer } from '@/app/settings';
 import {
@@ -79,6 +78,18 @@ export function applyDefaultServer(os = device.os, standalone = device.standalon
   storage.set(KEY_PORT, server.port);
 }
 
+/** The form's own check, for a sign-in while the form is not drawn: both fields are required. */
+export function filled(form: Pick<LoginForm, 'username' | 'password'>): Promise<void> {
+  return form.username && form.password ? Promise.resolve() : Promise.reject(new Error('empty field'));
+}
+
+/** Signed in before and not signed out since, on a known server: the screen signs in by itself. */
+function signedInBefore(): boolean {
+  return (
+    !!textOf(storage.get(KEY_IP)) && !!textOf(storage.get(KEY_PORT)) && storage.get(KEY_LOGINSTATUS) === true
+  );
+}
+
 export function useLogin(validate: () => Promise<unknown>) {
   const store = useStore();
   const imgs = useModule('staticImgs');
@@ -87,6 +98,9 @@ export function useLogin(validate: () => Promise<unknown>) {
   const logoErr = ref('');
   const form = reactive<LoginForm>({ username: '', password: '', uuid: '' });
   const pageLoading = ref(true);
+  // The form is drawn while the reveal waits, but not during a sign-in by itself: that one ends on
+  // the main screen, or shows the form only when it fails.
+  const drawForm = ref(false);
   const loginLoading = ref(false);
   const version = ref('');
   const showVersion = device.os === 'android';
@@ -130,14 +144,16 @@ export function useLogin(validate: () => Promise<unknown>) {
     );
   }
 
-  async function requestToken() {
+  async function requestToken(remembering: Promise<void>) {
     let res: HttpResponse<Partial<TokenReply> | string>;
     try {
       res = await login({}, { params: tokenParams(form), custom: { isToken: false, isData: false } });
     } catch {
+      await remembering;
       stopLoading();
       return;
     }
+    await remembering;
     const body = res?.data;
     const token = body && typeof body === 'object' ? textOf(body.access_token) : '';
     if (!token) {
@@ -156,6 +172,22 @@ export function useLogin(validate: () => Promise<unknown>) {
     // it holds the thread for a while on a slow phone.
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (!closed) reLaunch(MAIN_PAGE);
+  }
+
+  /** Never fails: remembering is a convenience, the sign-in goes on without it. */
+  async function remember(user: RememberedUser): Promise<void> {
+    try {
+      // Drafts belong to the person who typed them; another account on this phone starts without.
+      const before = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO);
+      if (before?.username !== user.username) await dropAllDrafts();
+    } catch {
+      /* unreadable storage holds no draft to show either */
+    }
+    try {
+      await protectedStorage.set(KEY_LOGINUSERINFO, user);
+    } catch {
+      /* the sign-in goes on */
+    }
   }
 
   async function signIn() {
@@ -184,31 +216,20 @@ export function useLogin(validate: () => Promise<unknown>) {
       say(inner?.msg);
       return;
     }
-    // The main screen's code comes while the token is asked for. Not earlier: a phone keeps six
-    // connections to a host, and the check must not wait behind the code for one.
+    // The main screen's code comes while the token is asked for (a sign-in by itself asked for it
+    // already; this is the same download).
     void preloadPage(MAIN_PAGE);
-    try {
-      // Drafts belong to the person who typed them; another account on this phone starts without.
-      const before = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO);
-      if (before?.username !== form.username) await dropAllDrafts();
-    } catch {
-      /* unreadable storage holds no draft to show either */
-    }
-    try {
-      await protectedStorage.set(KEY_LOGINUSERINFO, {
-        username: form.username,
-        password: form.password,
-        uuid: form.uuid,
-      });
-    } catch {
-      /* remembering is a convenience; the sign-in goes on */
-    }
-    await requestToken();
+    // The user is remembered while the token is asked for; the main screen opens after both.
+    await requestToken(remember({ username: form.username, password: form.password, uuid: form.uuid }));
   }
 
   async function open() {
     applyDefaultServer();
     version.value = store.version;
+    // A sign-in by itself is about to start: the main screen's code comes beside its requests, so it
+    // is there when the token is. (Whether a user is remembered is known only after reading the
+    // protected storage; a main screen fetched for nothing costs only its download.)
+    if (signedInBefore()) void preloadPage(MAIN_PAGE);
     let remembered: RememberedUser | null = null;
     try {
       remembered = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO);
@@ -218,21 +239,14 @@ export function useLogin(validate: () => Promise<unknown>) {
     form.username = textOf(remembered?.username);
     form.password = textOf(remembered?.password);
     logoErr.value = imgs.loginLogo;
-    const auto =
-      !!textOf(storage.get(KEY_IP)) &&
-      !!textOf(storage.get(KEY_PORT)) &&
-      !!form.username &&
-      storage.get(KEY_LOGINSTATUS) === true;
-    if (auto) {
-      // With the offline shell the main screen's code costs no connection: it is read while the
-      // sign-in's requests are out, as on a first visit it comes while the token is asked for.
-      if (servedByOfflineShell()) void preloadPage(MAIN_PAGE);
+    if (signedInBefore() && form.username) {
       loadLogo();
       loadCode();
       void signIn();
       return;
     }
     logo.value = imgs.loginLogo;
+    drawForm.value = true;
     // The form's icons, fetched while the reveal waits. A sign-in by itself leaves the connections to
     // its own requests; the main screen's icons bring the font along.
     loadIconFont();
@@ -260,6 +274,7 @@ export function useLogin(validate: () => Promise<unknown>) {
     logoErr,
     form,
     pageLoading,
+    drawForm,
     loginLoading,
     version,
     showVersion,
