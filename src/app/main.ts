@@ -6,7 +6,7 @@ import '@/styles/theme.css';
 import { pages, ENTRY_PAGE } from './pages';
 import { settings } from './settings';
 import { registerPages, reLaunch } from '@/platform/navigator';
-import { device, lockPortrait } from '@/platform/device';
+import { device, lockPortrait, safeAreaInsets, windowWidth } from '@/platform/device';
 import { registerOfflineShell } from '@/platform/offlineShell';
 import { hasConsented } from '@/platform/consentState';
 import { prepareProtectedStorage } from '@/platform/storage';
@@ -17,6 +17,9 @@ async function start(): Promise<void> {
   // The control kit is registered per component by the build (on-demand imports), and the date and
   // decimal libraries are imported by the screens that use them, so the first screen stays small.
   prepareProtectedStorage();
+  // Measured while the page is only the launch screen, which costs nothing; screens read them later.
+  windowWidth();
+  safeAreaInsets();
   setupHttp({ onBaseUrl: (url) => useStore().SET_BASEURL(url) });
 
   const app = createApp(App);

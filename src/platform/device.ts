@@ -59,12 +59,29 @@ export const device = {
   },
 };
 
+// The window's size, read once and again after each resize: reading it while a screen is being drawn
+// makes the browser lay the page out there and then.
+let size: { width: number; height: number } | null = null;
+let sizeWatched = false;
+
+function windowSize(): { width: number; height: number } {
+  if (!size) {
+    size = { width: window.innerWidth, height: window.innerHeight };
+    if (!sizeWatched) {
+      sizeWatched = true;
+      // Capturing, so it runs before every resize listener of the app's that reads the size.
+      window.addEventListener('resize', () => (size = null), { capture: true });
+    }
+  }
+  return size;
+}
+
 export function windowWidth(): number {
-  return window.innerWidth;
+  return windowSize().width;
 }
 
 export function windowHeight(): number {
-  return window.innerHeight;
+  return windowSize().height;
 }
 
 /** Device pixels per CSS pixel (1 where the browser does not say). */
