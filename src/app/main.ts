@@ -13,6 +13,8 @@ import { prepareProtectedStorage } from '@/platform/storage';
 import { setupHttp } from '@/utils/api/httpConfig';
 import { useStore } from '@/store';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function start(): Promise<void> {
   // The control kit is registered per component by the build (on-demand imports), and the date and
   // decimal libraries are imported by the screens that use them, so the first screen stays small.
@@ -22,6 +24,9 @@ async function start(): Promise<void> {
   safeAreaInsets();
   setupHttp({ onBaseUrl: (url) => useStore().SET_BASEURL(url) });
 
+  // The bundle's evaluation was a task of its own; the drawing comes in two more (the frame, then
+  // the first screen), so none of them holds the thread for long on a slow phone.
+  await nextTask();
   const app = createApp(App);
   app.use(createPinia());
   registerPages(pages);
@@ -40,6 +45,7 @@ async function start(): Promise<void> {
       /* the dialog could not be shown; go on */
     }
   }
+  await nextTask();
   reLaunch('/' + ENTRY_PAGE);
 }
 

@@ -96,6 +96,17 @@ describe('urls', () => {
 });
 
 describe('requests', () => {
+  it('says when a request has left, before its reply', async () => {
+    const events: string[] = [];
+    const reply = http
+      .get(base + '/slow', { sent: () => events.push('sent') })
+      .then(() => events.push('reply'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(events).toEqual(['sent']);
+    await reply;
+    expect(events).toEqual(['sent', 'reply']);
+  });
+
   it('sends JSON bodies, the caller’s Content-Type, and strings as bare text', async () => {
     await http.post('p/json', { a: 1 });
     await http.post('p/typed', '123', { header: { 'Content-Type': 'application/json;charset=utf-8' } });

@@ -18,6 +18,8 @@ export interface RequestConfig {
   /** Prefix of relative urls; absolute urls are used as they are. */
   baseURL?: string;
   signal?: AbortSignal;
+  /** Called once the request has been handed to the browser (it has its place in the queue). */
+  sent?: () => void;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -244,7 +246,9 @@ export class Http {
     let res: Response;
     let text: string;
     try {
-      res = await fetch(buildUrl(config), { method, headers: header, body, signal: limit.signal });
+      const reply = fetch(buildUrl(config), { method, headers: header, body, signal: limit.signal });
+      config.sent?.();
+      res = await reply;
       text = await res.text();
     } catch (e) {
       const why = failureReason(limit, e);

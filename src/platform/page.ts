@@ -1,7 +1,18 @@
 // Lifecycle hooks and facts of the screen a component belongs to. Use them in `<script setup>` of a
 // screen (or of a component inside one).
-import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue';
+import {
+  getCurrentInstance,
+  inject,
+  onBeforeMount,
+  onBeforeUnmount,
+  onMounted,
+  onUnmounted,
+  ref,
+  type InjectionKey,
+  type Ref,
+} from 'vue';
 import { topEntry, type HookName, type StackEntry } from './navigator';
+import { after } from './timers';
 
 export const PAGE_KEY: InjectionKey<StackEntry> = Symbol('page');
 
@@ -84,4 +95,17 @@ export function usePage(): PageHandle {
       else el.scrollTop = y;
     },
   };
+}
+
+/**
+ * False until a task after the component mounted, then true: for the parts of a screen drawn after
+ * the rest. A big screen drawn in one go holds the main thread for long on a slow phone; drawn in two
+ * pieces, a reply or a tap that came meanwhile is taken in between.
+ */
+export function drawnLater(): Ref<boolean> {
+  const ready = ref(false);
+  let cancel: () => void = () => undefined;
+  onMounted(() => (cancel = after(0, () => (ready.value = true))));
+  onBeforeUnmount(() => cancel());
+  return ready;
 }

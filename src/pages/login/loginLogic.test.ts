@@ -126,7 +126,11 @@ describe('opening', () => {
 
   it('signed in before: signs in by itself and restarts the stack with the main screen', async () => {
     signedInBefore();
-    api.loginCheck.mockReturnValue(ok({ code: 200, msg: 'ok' }));
+    // The service client calls `sent` once the request has been handed to the browser.
+    api.loginCheck.mockImplementation((_body: unknown, options: { sent?: () => void }) => {
+      options.sent?.();
+      return ok({ code: 200, msg: 'ok' });
+    });
     api.login.mockResolvedValue(tokenReply);
     const s = useLogin(async () => undefined);
     await s.open();
@@ -135,7 +139,7 @@ describe('opening', () => {
     expect(s.drawForm.value).toBe(false);
     expect(api.loginCheck).toHaveBeenCalledWith(
       { username: 'demo', password: 'demo1234', websource: 'app' },
-      { custom: { isToken: false } },
+      { custom: { isToken: false }, sent: expect.any(Function) },
     );
     expect(api.login.mock.calls[0][1].custom).toEqual({ isToken: false, isData: false });
     expect(mem.get('p-p-person-token')).toBe('T1');
@@ -143,12 +147,12 @@ describe('opening', () => {
     expect(storage.get('p-p-person-loginStatus')).toBe(true);
     expect(s.logo.value).toBe(useStore().baseUrl + '/files/logo.png');
     // A sign-in by itself leaves the connections to its requests and the main screen's code: no
-    // icon font; the code is asked for before the user check, so it is there when the token is.
+    // icon font; the code is asked for once the user check has left, before the token.
     expect(launch.loadIconFont).not.toHaveBeenCalled();
     expect(nav.preloadPage).toHaveBeenCalledWith('/pages/index/index');
     const order = (f: { mock: { invocationCallOrder: number[] } }) => f.mock.invocationCallOrder[0];
-    expect(order(nav.preloadPage)).toBeLessThan(order(api.loginCheck));
-    expect(order(api.loginCheck)).toBeLessThan(order(api.login));
+    expect(order(api.loginCheck)).toBeLessThan(order(nav.preloadPage));
+    expect(order(nav.preloadPage)).toBeLessThan(order(api.login));
     // The main screen's first requests go out with the token, before the screen is opened.
     expect(nav.prefetchPage).toHaveBeenCalledWith('/pages/index/index');
     expect(order(api.login)).toBeLessThan(order(nav.prefetchPage));
@@ -174,7 +178,6 @@ describe('sign-in outcomes', () => {
     expect(feedback.toast).toHaveBeenCalledWith('用户不存在');
     expect([s.loginLoading.value, s.pageLoading.value]).toEqual([false, false]);
     expect(mem.has('p-p-person-loginUserInfo')).toBe(false);
-    expect(nav.preloadPage).not.toHaveBeenCalled();
   });
 
   it('a failure code of the user check keeps the service client’s toast on screen', async () => {

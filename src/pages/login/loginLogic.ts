@@ -203,7 +203,9 @@ export function useLogin(validate: () => Promise<unknown>) {
     try {
       res = await loginCheck(
         { username: form.username, password: form.password, websource: 'app' },
-        { custom: { isToken: false } },
+        // The main screen's code comes beside the check, so it is there when the token is; not
+        // before it: a phone keeps six connections to a host, and the check must not wait for one.
+        { custom: { isToken: false }, sent: () => void preloadPage(MAIN_PAGE) },
       );
     } catch (err) {
       stopLoading();
@@ -216,9 +218,6 @@ export function useLogin(validate: () => Promise<unknown>) {
       say(inner?.msg);
       return;
     }
-    // The main screen's code comes while the token is asked for (a sign-in by itself asked for it
-    // already; this is the same download).
-    void preloadPage(MAIN_PAGE);
     // The user is remembered while the token is asked for; the main screen opens after both.
     await requestToken(remember({ username: form.username, password: form.password, uuid: form.uuid }));
   }
@@ -226,10 +225,6 @@ export function useLogin(validate: () => Promise<unknown>) {
   async function open() {
     applyDefaultServer();
     version.value = store.version;
-    // A sign-in by itself is about to start: the main screen's code comes beside its requests, so it
-    // is there when the token is. (Whether a user is remembered is known only after reading the
-    // protected storage; a main screen fetched for nothing costs only its download.)
-    if (signedInBefore()) void preloadPage(MAIN_PAGE);
     let remembered: RememberedUser | null = null;
     try {
       remembered = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO);

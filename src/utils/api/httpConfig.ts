@@ -32,6 +32,8 @@ export interface ReqOptions {
   header?: Record<string, string>;
   custom?: Partial<Flags> & { bare?: boolean; quiet?: boolean };
   timeout?: number;
+  /** Called once the request has been handed to the browser. */
+  sent?: () => void;
 }
 
 /** A request body: a record, or a bare list or value where the endpoint takes one (`[id]`, `id`). */
@@ -185,8 +187,9 @@ export function setupHttp(setup: HttpSetup = {}): void {
 
 /** The per-call options as the shared client takes them. */
 function callConfig(options: ReqOptions): Partial<RequestConfig> {
-  const { params, header, custom, timeout } = options;
+  const { params, header, custom, timeout, sent } = options;
   const out: Partial<RequestConfig> = {};
+  if (sent) out.sent = sent;
   if (params) out.params = params;
   if (header) out.header = header;
   if (custom) out.custom = { ...custom };
