@@ -13,7 +13,8 @@ const service = process.env.SERVICE_URL || 'http://127.0.0.1:8086';
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // The screens use the Composition API only: the Options API support is left out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()] }),
     iconFontFile(),
     serviceWorker(),

@@ -9,7 +9,8 @@ import { registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait, safeAreaInsets, windowWidth } from '@/platform/device';
 import { registerOfflineShell } from '@/platform/offlineShell';
 import { hasConsented } from '@/platform/consentState';
-import { prepareProtectedStorage } from '@/platform/storage';
+import { prepareProtectedStorage, protectedStorage } from '@/platform/storage';
+import { KEY_LOGINUSERINFO, KEY_TOKEN } from '@/platform/storageKeys';
 import { setupHttp } from '@/utils/api/httpConfig';
 import { useStore } from '@/store';
 
@@ -19,6 +20,8 @@ async function start(): Promise<void> {
   // The control kit is registered per component by the build (on-demand imports), and the date and
   // decimal libraries are imported by the screens that use them, so the first screen stays small.
   prepareProtectedStorage();
+  // The sign-in reads the remembered user first thing, and every service call the token.
+  protectedStorage.warm([KEY_LOGINUSERINFO, KEY_TOKEN]);
   // Measured while the page is only the launch screen, which costs nothing; screens read them later.
   windowWidth();
   safeAreaInsets();

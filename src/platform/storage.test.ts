@@ -51,6 +51,22 @@ describe('protected storage', () => {
     expect(await protectedStorage.get('p-p-person-loginUserInfo')).toBeNull();
   });
 
+  it('follows a sealed text that another tab replaced, and hands out copies', async () => {
+    await protectedStorage.set('p-p-person-userInfo', { n: 1 });
+    const first = localStorage.getItem('enc:p-p-person-userInfo')!;
+    const read = await protectedStorage.get<{ n: number }>('p-p-person-userInfo');
+    read!.n = 9;
+    expect(await protectedStorage.get('p-p-person-userInfo')).toEqual({ n: 1 });
+    await protectedStorage.set('p-p-person-userInfo', { n: 2 });
+    const second = localStorage.getItem('enc:p-p-person-userInfo')!;
+    localStorage.setItem('enc:p-p-person-userInfo', first);
+    expect(await protectedStorage.get('p-p-person-userInfo')).toEqual({ n: 1 });
+    localStorage.setItem('enc:p-p-person-userInfo', second);
+    expect(await protectedStorage.get('p-p-person-userInfo')).toEqual({ n: 2 });
+    localStorage.removeItem('enc:p-p-person-userInfo');
+    expect(await protectedStorage.get('p-p-person-userInfo')).toBeNull();
+  });
+
   it('removes every value of a prefix and only those', async () => {
     await protectedStorage.set('p-p-person-draft-a-1', { reason: 'x' });
     await protectedStorage.set('p-p-person-draft-b-2', { code: 'y' });

@@ -130,6 +130,7 @@ export function prepareProtectedStorage(): void {
 /** Forgets the cached key handle (tests, or after the key store was cleared). */
 export function forgetDeviceKey(): void {
   deviceKey = null;
+  opened.clear();
 }
 
 // ---- encoding ---------------------------------------------------------------------------------
@@ -179,27 +180,58 @@ async function decrypt(blob: Uint8Array): Promise<Uint8Array> {
 
 const slot = (key: string) => 'enc:' + key;
 
+// Values this page sealed or opened, by slot, with the sealed text they belong to: every service
+// call reads the token, and opening it each time costs a round through the cipher. A sealed text
+// that changed (another tab, tampering) is opened afresh.
+const opened = new Map<string, { sealed: string; json: string }>();
+
+async function open(name: string): Promise<string | null> {
+  const stored = local()?.getItem(name);
+  if (stored == null) {
+    opened.delete(name);
+    return null;
+  }
+  const known = opened.get(name);
+  if (known?.sealed === stored) return known.json;
+  try {
+    const json = new TextDecoder().decode(await decrypt(fromBase64(stored)));
+    opened.set(name, { sealed: stored, json });
+    return json;
+  } catch {
+    opened.delete(name);
+    return null;
+  }
+}
+
 export const protectedStorage = {
   /** The stored value, or null when absent or no longer readable (key lost, data tampered with). */
   async get<T = unknown>(key: string): Promise<T | null> {
-    const stored = local()?.getItem(slot(key));
-    if (stored == null) return null;
+    const json = await open(slot(key));
+    if (json === null) return null;
     try {
-      const plain = await decrypt(fromBase64(stored));
-      return JSON.parse(new TextDecoder().decode(plain)) as T;
+      return JSON.parse(json) as T;
     } catch {
       return null;
     }
   },
   async set(key: string, value: unknown): Promise<void> {
+    const name = slot(key);
+    opened.delete(name);
     if (value === undefined) {
-      local()?.removeItem(slot(key));
+      local()?.removeItem(name);
       return;
     }
-    const sealed = await encrypt(new TextEncoder().encode(JSON.stringify(value)));
-    local()?.setItem(slot(key), toBase64(sealed));
+    const json = JSON.stringify(value);
+    const sealed = toBase64(await encrypt(new TextEncoder().encode(json)));
+    local()?.setItem(name, sealed);
+    opened.set(name, { sealed, json });
+  },
+  /** Starts opening `keys` now, so that their first reads find them open. */
+  warm(keys: string[]): void {
+    for (const key of keys) void open(slot(key));
   },
   async remove(key: string): Promise<void> {
+    opened.delete(slot(key));
     local()?.removeItem(slot(key));
   },
   /** Removes every value whose key starts with `prefix`. */
@@ -211,6 +243,9 @@ export const protectedStorage = {
       const k = store.key(i);
       if (k?.startsWith(slot(prefix))) keys.push(k);
     }
-    for (const k of keys) store.removeItem(k);
+    for (const k of keys) {
+      opened.delete(k);
+      store.removeItem(k);
+    }
   },
 };
