@@ -5,7 +5,7 @@ import App from './App.vue';
 import '@/styles/theme.css';
 import { pages, ENTRY_PAGE } from './pages';
 import { settings } from './settings';
-import { registerPages, reLaunch } from '@/platform/navigator';
+import { prefetchPage, registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait, safeAreaInsets, windowWidth } from '@/platform/device';
 import { registerOfflineShell } from '@/platform/offlineShell';
 import { hasConsented } from '@/platform/consentState';
@@ -27,12 +27,16 @@ async function start(): Promise<void> {
   safeAreaInsets();
   setupHttp({ onBaseUrl: (url) => useStore().SET_BASEURL(url) });
 
-  // The bundle's evaluation was a task of its own; the drawing comes in two more (the frame, then
-  // the first screen), so none of them holds the thread for long on a slow phone.
-  await nextTask();
   const app = createApp(App);
   app.use(createPinia());
   registerPages(pages);
+  // A sign-in by itself sends its first requests before anything is drawn: the first screen is then
+  // the launch screen's twin, so drawing it may wait for them (a little).
+  await Promise.race([prefetchPage('/' + ENTRY_PAGE), new Promise((resolve) => setTimeout(resolve, 200))]);
+
+  // The bundle's evaluation is a task of its own, the drawing of the first screen another: together
+  // they would hold the thread for long on a slow phone.
+  await nextTask();
   app.mount('#app');
 
   void lockPortrait().catch(() => undefined);
@@ -48,7 +52,6 @@ async function start(): Promise<void> {
       /* the dialog could not be shown; go on */
     }
   }
-  await nextTask();
   reLaunch('/' + ENTRY_PAGE);
 }
 

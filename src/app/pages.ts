@@ -2,6 +2,7 @@
 // here when the screen is built; a path without one shows the stack's "not open yet" screen.
 import type { PageDef } from '@/platform/navigator';
 import LoginPage from '@/pages/login/login.vue';
+import { prefetchSignIn } from '@/pages/login/loginLogic';
 import { tabFromQuery } from '@/pages/index/indexLogic';
 import { goodsFirstPage, prefetchGoods } from '@/components/goods/mallQuery';
 
@@ -15,6 +16,7 @@ export const pages: PageDef[] = [
     ownBar: true,
     // The entry screen comes with the entry bundle: no second round trip before the first screen.
     component: () => Promise.resolve({ default: LoginPage }),
+    prefetch: () => prefetchSignIn(),
   },
   {
     path: 'pages/index/index',

@@ -18,9 +18,10 @@ export interface PageDef {
   component?: () => Promise<{ default: Component }>;
   /**
    * Runs as the screen is opened, before its code has arrived: starts the requests its first drawing
-   * waits for (the screen takes the replies when it mounts).
+   * waits for (the screen takes the replies when it mounts). A promise it returns says when they
+   * have been sent.
    */
-  prefetch?: (query: Record<string, string>) => void;
+  prefetch?: (query: Record<string, string>) => unknown;
 }
 
 export interface PageEntry {
@@ -99,11 +100,16 @@ const prefetchedAt = new Map<string, number>();
 /** An opening this long after prefetchPage takes what it asked; a later one asks again. */
 const PREFETCH_HOLD_MS = 5000;
 
-function runPrefetch(def: PageDef | undefined, query: Record<string, string>): void {
+function runPrefetch(def: PageDef | undefined, query: Record<string, string>): Promise<void> {
+  // A request asked ahead is an optimisation; the screen asks again itself.
   try {
-    def?.prefetch?.(query);
+    return Promise.resolve(def?.prefetch?.(query)).then(
+      () => undefined,
+      (e) => console.error(e),
+    );
   } catch (e) {
-    console.error(e); // a request asked ahead is an optimisation; the screen asks again itself
+    console.error(e);
+    return Promise.resolve();
   }
 }
 
@@ -112,10 +118,10 @@ function runPrefetch(def: PageDef | undefined, query: Record<string, string>): v
  * screen as soon as the token is there), so they do not wait for the screen to be drawn. The next
  * opening of the same url within a few seconds does not ask again.
  */
-export function prefetchPage(url: string): void {
+export function prefetchPage(url: string): Promise<void> {
   const { path, query } = parseUrl(url);
   prefetchedAt.set(url, Date.now());
-  runPrefetch(registry.get(path), query);
+  return runPrefetch(registry.get(path), query);
 }
 
 function makeEntry(url: string): StackEntry {
@@ -123,7 +129,7 @@ function makeEntry(url: string): StackEntry {
   const def = registry.get(path);
   const asked = prefetchedAt.get(url);
   prefetchedAt.delete(url);
-  if (asked === undefined || Date.now() - asked > PREFETCH_HOLD_MS) runPrefetch(def, query);
+  if (asked === undefined || Date.now() - asked > PREFETCH_HOLD_MS) void runPrefetch(def, query);
   return {
     id: nextId++,
     path,

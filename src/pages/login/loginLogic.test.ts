@@ -23,7 +23,7 @@ vi.mock('@/platform/storage', async (orig) =>
 
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
-import { applyDefaultServer, filled, tokenParams, useLogin } from './loginLogic';
+import { applyDefaultServer, filled, prefetchSignIn, tokenParams, useLogin } from './loginLogic';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ok = (data: unknown) => Promise.resolve({ code: 200, data });
@@ -157,6 +157,34 @@ describe('opening', () => {
     expect(nav.prefetchPage).toHaveBeenCalledWith('/pages/index/index');
     expect(order(api.login)).toBeLessThan(order(nav.prefetchPage));
     expect(order(nav.prefetchPage)).toBeLessThan(order(nav.reLaunch));
+  });
+});
+
+describe('asked ahead', () => {
+  it('a sign-in by itself sends its requests when the screen is being opened, and the screen takes them', async () => {
+    signedInBefore();
+    api.loginCheck.mockReturnValue(ok({ code: 200, msg: 'ok' }));
+    api.login.mockResolvedValue(tokenReply);
+    await prefetchSignIn();
+    expect(api.getCodeImg).toHaveBeenCalledTimes(1);
+    expect(api.loginCheck).toHaveBeenCalledTimes(1);
+    const s = useLogin(async () => undefined);
+    await s.open();
+    await vi.waitFor(() => expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index'));
+    expect(api.getCodeImg).toHaveBeenCalledTimes(1);
+    expect(api.loginCheck).toHaveBeenCalledTimes(1);
+    expect(s.form.uuid).toBe('u-1');
+  });
+
+  it.each([
+    ['signed out', () => storage.set('p-p-person-loginStatus', false)],
+    ['nobody remembered', () => mem.delete('p-p-person-loginUserInfo')],
+  ])('%s: nothing is asked ahead', async (_n, arrange) => {
+    signedInBefore();
+    arrange();
+    await prefetchSignIn();
+    expect(api.loginCheck).not.toHaveBeenCalled();
+    expect(api.getCodeImg).not.toHaveBeenCalled();
   });
 });
 

@@ -24,6 +24,7 @@ import type { PageSetting, TokenReply } from '@contract/system';
 import type { HttpResponse } from '@/utils/api/httpConfig';
 import { textOf } from '@/utils/utils';
 import { dropAllDrafts } from '@/utils/draft';
+import { prefetched } from '@/utils/prefetch';
 
 export const REVEAL_DELAY = 1000;
 
@@ -83,6 +84,39 @@ export function filled(form: Pick<LoginForm, 'username' | 'password'>): Promise<
   return form.username && form.password ? Promise.resolve() : Promise.reject(new Error('empty field'));
 }
 
+// The sign-in by itself asks for the same three things as a person's sign-in, in the same order: the
+// logo setting, the code, then the user check. They are asked for as soon as the screen is being
+// opened (at start-up, before anything is drawn), and the screen takes those replies.
+type CheckBody = { username: string; password: string; websource: string };
+const logoAhead = prefetched((_: null) =>
+  useStore().mallPageSetting<HttpResponse<Partial<Envelope<PageSetting>>>>({
+    params: { apiPath: 'getMallPageSettingBySettingType', type: 'login_head_img' },
+    config: { custom: { isToken: false, isData: false, quiet: true } },
+  }),
+);
+const codeAhead = prefetched((_: null) =>
+  getCodeImg({}, { custom: { isToken: false, isCatch: false, quiet: true } }),
+);
+const checkAhead = prefetched((body: CheckBody) =>
+  loginCheck(body, {
+    custom: { isToken: false },
+    // The main screen's code comes beside the check, so it is there when the token is; not
+    // before it: a phone keeps six connections to a host, and the check must not wait for one.
+    sent: () => void preloadPage(MAIN_PAGE),
+  }),
+);
+
+/** The sign-in screen is being opened: a sign-in by itself sends its first requests now. */
+export async function prefetchSignIn(): Promise<void> {
+  if (!signedInBefore()) return;
+  const user = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO).catch(() => null);
+  const username = textOf(user?.username);
+  if (!username) return;
+  logoAhead.start(null);
+  codeAhead.start(null);
+  checkAhead.start({ username, password: textOf(user?.password), websource: 'app' });
+}
+
 /** Signed in before and not signed out since, on a known server: the screen signs in by itself. */
 function signedInBefore(): boolean {
   return (
@@ -120,23 +154,18 @@ export function useLogin(validate: () => Promise<unknown>) {
   }
 
   function loadLogo() {
-    store
-      .mallPageSetting<HttpResponse<Partial<Envelope<PageSetting>>>>({
-        params: { apiPath: 'getMallPageSettingBySettingType', type: 'login_head_img' },
-        config: { custom: { isToken: false, isData: false, quiet: true } },
-      })
-      .then(
-        (res) => {
-          logo.value = store.baseUrl + textOf(res?.data?.data?.fileUrl);
-        },
-        () => {
-          logo.value = imgs.loginLogo;
-        },
-      );
+    logoAhead.fetch(null).then(
+      (res) => {
+        logo.value = store.baseUrl + textOf(res?.data?.data?.fileUrl);
+      },
+      () => {
+        logo.value = imgs.loginLogo;
+      },
+    );
   }
 
   function loadCode() {
-    getCodeImg({}, { custom: { isToken: false, isCatch: false, quiet: true } }).then(
+    codeAhead.fetch(null).then(
       (res) => {
         form.uuid = textOf(res?.uuid);
       },
@@ -165,7 +194,7 @@ export function useLogin(validate: () => Promise<unknown>) {
     await protectedStorage.set(KEY_TOKEN, token);
     // The main screen's first requests go out with the token, beside the last write, instead of
     // after the main screen has been drawn.
-    if (!closed) prefetchPage(MAIN_PAGE);
+    if (!closed) void prefetchPage(MAIN_PAGE);
     await protectedStorage.set(KEY_USERINFO, body);
     storage.set(KEY_LOGINSTATUS, true);
     // One turn of the event loop, so those requests leave before the main screen is drawn: drawing
@@ -201,12 +230,7 @@ export function useLogin(validate: () => Promise<unknown>) {
     loginLoading.value = true;
     let res: Envelope<Partial<Envelope<never>>>;
     try {
-      res = await loginCheck(
-        { username: form.username, password: form.password, websource: 'app' },
-        // The main screen's code comes beside the check, so it is there when the token is; not
-        // before it: a phone keeps six connections to a host, and the check must not wait for one.
-        { custom: { isToken: false }, sent: () => void preloadPage(MAIN_PAGE) },
-      );
+      res = await checkAhead.fetch({ username: form.username, password: form.password, websource: 'app' });
     } catch (err) {
       stopLoading();
       say((err as Partial<Envelope<Partial<Envelope<never>>>> | undefined)?.data?.msg);
