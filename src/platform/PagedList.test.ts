@@ -1,9 +1,37 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { List, PullRefresh } from 'vant';
+import { PullRefresh } from 'vant';
 import PagedList, { type PageAsk, type PagedListApi } from './PagedList.vue';
 
 type Page = PageAsk;
+
+// The browser's watcher of the list's end: `near` is whether the end is within reach; watching an
+// element reports it at once, as the browser does.
+class FakeObserver {
+  static last: FakeObserver | null = null;
+  static near = false;
+  targets = new Set<Element>();
+  constructor(private cb: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    FakeObserver.last = this;
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+    queueMicrotask(() => this.report(target));
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  report(target: Element): void {
+    if (!this.targets.has(target)) return;
+    const end = target.classList.contains('van-list__placeholder');
+    this.cb([{ target, isIntersecting: end ? FakeObserver.near : true }]);
+  }
+}
+vi.stubGlobal('IntersectionObserver', FakeObserver);
+beforeEach(() => (FakeObserver.near = false));
 
 function setup(props: Record<string, unknown> = {}, onDown?: (list: PagedListApi) => void) {
   const ups: Page[] = [];
@@ -20,9 +48,10 @@ function setup(props: Record<string, unknown> = {}, onDown?: (list: PagedListApi
     slots: { default: '<div class="row">row</div>' },
   });
   const api = w.vm as unknown as PagedListApi;
-  // Reaching the end of the scroll area is what Vant's list reports as "load".
+  // The end of the list comes within reach of the screen.
   const reachEnd = async () => {
-    w.findComponent(List).vm.$emit('load');
+    FakeObserver.near = true;
+    FakeObserver.last!.report(w.find('.van-list__placeholder').element);
     await flushPromises();
   };
   return { w, api, ups, downs, reachEnd, nums: () => ups.map((p) => p.num) };
@@ -58,6 +87,18 @@ describe('PagedList', () => {
     await reachEnd();
     expect(nums()).toEqual([1, 2]);
     expect(w.text()).toContain('没有更多了');
+  });
+
+  it('a page that leaves the end within reach asks for the next one by itself', async () => {
+    const { api, nums, reachEnd } = setup();
+    await reachEnd(); // page 1 still in flight
+    api.endBySize(3, 30);
+    await flushPromises();
+    expect(nums()).toEqual([1, 2]);
+    FakeObserver.near = false;
+    api.endBySize(10, 30);
+    await flushPromises();
+    expect(nums()).toEqual([1, 2]);
   });
 
   it('after a failure asks for the same page again', async () => {
