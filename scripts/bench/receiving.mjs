@@ -55,6 +55,7 @@ function scrollBox(page) {
 
 export const receivingScenarios = [
   {
+    id: 'receiving',
     title: 'Receiving list, first page of 10 vouchers after opening it (375x667, 4x CPU, slow 4G)',
     metrics: {
       lcp: { unit: 'ms' },
@@ -82,6 +83,7 @@ export const receivingScenarios = [
     },
   },
   {
+    id: 'receiving-scroll',
     title: 'Scrolling 50 receiving vouchers (375x667, 4x CPU)',
     runs: 3,
     metrics: {
