@@ -8,13 +8,14 @@ import { settings } from './settings';
 import { prefetchPage, registerPages, reLaunch } from '@/platform/navigator';
 import { device, lockPortrait, safeAreaInsets, windowWidth } from '@/platform/device';
 import { registerOfflineShell } from '@/platform/offlineShell';
+import { after } from '@/platform/timers';
 import { hasConsented } from '@/platform/consentState';
 import { prepareProtectedStorage, protectedStorage } from '@/platform/storage';
 import { KEY_LOGINUSERINFO, KEY_TOKEN } from '@/platform/storageKeys';
 import { setupHttp } from '@/utils/api/httpConfig';
 import { useStore } from '@/store';
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise<void>((resolve) => after(0, resolve));
 
 async function start(): Promise<void> {
   // The control kit is registered per component by the build (on-demand imports), and the date and
@@ -32,7 +33,7 @@ async function start(): Promise<void> {
   registerPages(pages);
   // A sign-in by itself sends its first requests before anything is drawn: the first screen is then
   // the launch screen's twin, so drawing it may wait for them (a little).
-  await Promise.race([prefetchPage('/' + ENTRY_PAGE), new Promise((resolve) => setTimeout(resolve, 200))]);
+  await Promise.race([prefetchPage('/' + ENTRY_PAGE), new Promise<void>((resolve) => after(200, resolve))]);
 
   // The bundle's evaluation is a task of its own, the drawing of the first screen another: together
   // they would hold the thread for long on a slow phone.
