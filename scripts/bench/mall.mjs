@@ -44,6 +44,30 @@ async function longGoodsList(page, total) {
 }
 
 /**
+ * Waits, polling in the page itself, until the main screen stands (the layout shift is counted from
+ * then on) and four goods cards show. A locator would inject the test tool's selector engine, a script
+ * that takes some 60 ms to compile at 4x CPU, into the very load being measured.
+ */
+function shownInPage(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let main = false;
+        const poll = () => {
+          if (!main && document.querySelector('.main-tabbar')) {
+            main = true;
+            window.__bench.cls = 0;
+          }
+          const cards = [...document.querySelectorAll('[data-test=goods-card]')];
+          if (main && cards.filter((el) => el.getClientRects().length).length >= 4) resolve();
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+  );
+}
+
+/**
  * When the steps of the mall tab's first load arrived, in ms after the document request: the entry's
  * scripts, the token, the last script of the main screen and the mall tab, the goods list and the first
  * goods picture.
@@ -88,14 +112,21 @@ function mallLoad({ id, title, offlineShell, lcpBudget }) {
         offlineShell,
       });
       await signIn(page, url);
-      if (offlineShell) await page.evaluate(() => navigator.serviceWorker?.ready);
+      // A returning user's worker has long been installed and activated: the reload waits for that,
+      // and for the first load's own requests to end.
+      if (offlineShell)
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker?.ready;
+          const worker = registration?.active;
+          if (worker && worker.state !== 'activated')
+            await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+        });
+      await page.waitForLoadState('networkidle');
       resetBytes();
       // The remembered sign-in opens the main screen again on reload; the shift of the mall tab is
       // counted from the moment the main screen stands.
       await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.locator('.main-tabbar').last().waitFor();
-      await page.evaluate(() => (window.__bench.cls = 0));
-      await page.locator(cards).nth(3).waitFor();
+      await shownInPage(page);
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1000);
       const m = await paintMetrics(page);
@@ -203,7 +234,7 @@ export const mallScenarios = [
       await signIn(page, url);
       // A first visit of the mall: every file over the network, nothing of the detail loaded yet.
       await page.reload({ waitUntil: 'domcontentloaded' });
-      await page.locator(cards).nth(3).waitFor();
+      await shownInPage(page);
       await page.waitForLoadState('networkidle');
       // A user looks at the grid a moment before tapping.
       await page.waitForTimeout(2500);

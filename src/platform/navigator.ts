@@ -197,9 +197,14 @@ function fireShow(entry: StackEntry): void {
   runHooks(entry, 'show');
 }
 
-function fireHide(entry: StackEntry): void {
+/**
+ * `covered`: another screen goes on top, whose drawing may reset this one's scroll position, so it is
+ * kept. A screen hidden with the whole app keeps its elements and position as they are; reading the
+ * position then would only cost a layout while the app goes away.
+ */
+function fireHide(entry: StackEntry, covered = true): void {
   if (!entry.state.visible) return;
-  entry.state.savedScroll = entry.state.scrollEl?.scrollTop ?? 0;
+  entry.state.savedScroll = covered ? (entry.state.scrollEl?.scrollTop ?? 0) : 0;
   entry.state.visible = false;
   runHooks(entry, 'hide');
 }
@@ -218,7 +223,7 @@ export function appVisibilityChanged(visible: boolean): void {
   const top = topEntry();
   if (!top) return;
   if (visible) fireShow(top);
-  else fireHide(top);
+  else fireHide(top, false);
 }
 
 /** Follows the page's visibility; the returned function stops it. */
