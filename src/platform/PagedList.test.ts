@@ -24,10 +24,10 @@ class FakeObserver {
   disconnect(): void {
     this.targets.clear();
   }
-  report(target: Element): void {
+  report(target: Element, entry: Partial<IntersectionObserverEntry> = {}): void {
     if (!this.targets.has(target)) return;
     const end = target.classList.contains('van-list__placeholder');
-    this.cb([{ target, isIntersecting: end ? FakeObserver.near : true }]);
+    this.cb([{ target, isIntersecting: end ? FakeObserver.near : true, time: performance.now(), ...entry }]);
   }
 }
 vi.stubGlobal('IntersectionObserver', FakeObserver);
@@ -100,6 +100,25 @@ describe('PagedList', () => {
     await flushPromises();
     expect(nums()).toEqual([1, 2]);
   });
+
+  it.each([
+    { freshNear: false, expected: [1] },
+    { freshNear: true, expected: [1, 2] },
+  ])(
+    'a report of the end taken before page 1 ended asks nothing itself; a fresh one (near: $freshNear) decides',
+    async ({ freshNear, expected }) => {
+      const { w, api, nums } = setup();
+      await flushPromises();
+      const before = performance.now() - 1;
+      api.endBySize(10, 30);
+      await flushPromises();
+      // Taken while the list was still empty, handed over only after its first page ended.
+      FakeObserver.near = freshNear;
+      FakeObserver.last!.report(w.find('.van-list__placeholder').element, { isIntersecting: true, time: before });
+      await flushPromises();
+      expect(nums()).toEqual(expected);
+    },
+  );
 
   it('after a failure asks for the same page again', async () => {
     const { w, api, reachEnd, nums } = setup();
