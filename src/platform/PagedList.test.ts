@@ -114,7 +114,10 @@ describe('PagedList', () => {
       await flushPromises();
       // Taken while the list was still empty, handed over only after its first page ended.
       FakeObserver.near = freshNear;
-      FakeObserver.last!.report(w.find('.van-list__placeholder').element, { isIntersecting: true, time: before });
+      FakeObserver.last!.report(w.find('.van-list__placeholder').element, {
+        isIntersecting: true,
+        time: before,
+      });
       await flushPromises();
       expect(nums()).toEqual(expected);
     },
