@@ -201,7 +201,7 @@ describe('orders list and detail', () => {
     expect(o.detailList.length).toBeGreaterThan(10);
     const line = o.detailList[0];
     expect(line).toMatchObject({ voucherStatus: ORDER.TO_EVALUATE, evaluateStatus: 1 });
-    expect(line.imgUrl).toMatch(/\.svg$/);
+    expect(line.imgUrl).toMatch(/^goods\/g\d+-1\.(jpg|png|webp)$/);
     // The head's total is the sum of its lines, to the fen.
     const sum = o.detailList.reduce((s: number, l: any) => s + Math.round(l.amount * 100), 0);
     expect(Math.round(o.amount * 100)).toBe(sum);

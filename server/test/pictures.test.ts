@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { servedFormat, servedWidth, sizesBeingMade, SIZES_DIR, type RasterFormat } from '../src/pictures.js';
-import { PHOTO_GOODS } from '../src/db/seed/mall.js';
+import { photoKind } from '../src/db/seed/mall.js';
 import { callAs, makeTestApp, signIn, type TestApp } from './helpers.js';
 
 /** What a phone browser sends for a picture, and what a plain client sends. */
@@ -162,8 +162,8 @@ describe('picture sizes under /files/', () => {
   }, 60_000);
 
   it('brings the seeded goods photos to a 170 px card in a few KB', async () => {
-    for (const [id, kind] of Object.entries(PHOTO_GOODS)) {
-      const url = `/files/goods/g${id}-1.${kind}`;
+    for (const id of [1, 2, 3, 4, 5, 6, 120]) {
+      const url = `/files/goods/g${id}-1.${photoKind(id)}`;
       const original = await get(url);
       expect((await sharp(original.rawPayload).metadata()).width, url).toBe(1200);
       for (const accept of [BROWSER, ANY]) {
@@ -176,7 +176,7 @@ describe('picture sizes under /files/', () => {
   });
 
   it('sends vector pictures, and files it cannot read, as they are', async () => {
-    const svg = await get('/files/goods/g10-1.svg?w=170', BROWSER);
+    const svg = await get('/files/goods/g10-2.svg?w=170', BROWSER);
     expect(svg.statusCode).toBe(200);
     expect(svg.headers['content-type']).toContain('image/svg+xml');
     expect(svg.body).toContain('<svg');

@@ -1,6 +1,7 @@
 import type { DB } from '../index.js';
 import { coreSeed } from './core.js';
-import { makeSeedPhotos, mallSeed } from './mall.js';
+import { mallSeed } from './mall.js';
+import { makeSeedPhotos } from './seedPhotos.js';
 import { accountSeed } from './account.js';
 import { ordersSeed } from './orders.js';
 import { commonSeed } from './common.js';

@@ -1,7 +1,5 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 import type { DB } from '../index.js';
 import type { SeedContext } from './context.js';
 import { noTaxPrice } from '../../domain/money.js';
@@ -9,8 +7,8 @@ import { now } from '../../domain/time.js';
 
 // The demo mall: a three-level class tree, four suppliers, about 120 goods with generated
 // pictures and descriptions. A few goods are deleted or off the shelf, a few pictures missing. The
-// first picture of the first goods is a photo (JPEG, a palette PNG, WebP), as an organisation's goods
-// pictures mostly are; the others are drawings (SVG).
+// first picture of every goods is a photo (mostly JPEG, one palette PNG, one WebP), as an
+// organisation's goods pictures are; the further ones are drawings (SVG).
 
 type ClassNode = [id: number, name: string, children?: ClassNode[]];
 
@@ -437,15 +435,13 @@ export const MISSING_PICTURE_GOODS = [7, 23];
 /** Goods without any picture. */
 export const NO_PICTURE_GOODS = [31];
 
-/** Goods whose first picture is a photo, and its kind. */
-export const PHOTO_GOODS: Record<number, 'jpg' | 'png' | 'webp'> = {
-  1: 'jpg',
-  2: 'jpg',
-  3: 'png',
-  4: 'webp',
-  5: 'jpg',
-  6: 'jpg',
-};
+/** Goods whose first picture is a photo of another kind than JPEG; every other first picture is a JPEG. */
+const OTHER_PHOTO_KINDS: Record<number, 'png' | 'webp'> = { 3: 'png', 4: 'webp' };
+
+/** The kind of photo the first picture of goods `id` is, as the shop's phones take them. */
+export function photoKind(id: number): 'jpg' | 'png' | 'webp' {
+  return OTHER_PHOTO_KINDS[id] ?? 'jpg';
+}
 
 const esc = (s: string) =>
   s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -534,7 +530,7 @@ export const mallSeed = {
         const picCount = NO_PICTURE_GOODS.includes(id) ? 0 : 2 + (id % 3);
         const pics = Array.from(
           { length: picCount },
-          (_, n) => `goods/g${id}-${n + 1}.${(n === 0 && PHOTO_GOODS[id]) || 'svg'}`,
+          (_, n) => `goods/g${id}-${n + 1}.${n === 0 ? photoKind(id) : 'svg'}`,
         );
         goods.run(
           id,
@@ -566,7 +562,7 @@ export const mallSeed = {
         pics.forEach((p, n) => {
           picture.run(id, p, n);
           if (!(n === 0 && MISSING_PICTURE_GOODS.includes(id)))
-            // A photo is made from its drawing once the seed is done (see makeSeedPhotos).
+            // A photo is made from its drawing once the seed is done (see seedPhotos.ts).
             files.push([
               p.replace(/\.\w+$/, '.svg'),
               pictureSvg(short, colour + SHADES[n % SHADES.length], n + 1, picCount),
@@ -584,54 +580,4 @@ function writePictures(dir: string, files: Array<[string, string]>): void {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, svg);
   }
-}
-
-const PHOTO_SIDE = 1200;
-
-/** A camera's grain, made once for all photos: grey points a little lighter or darker, as raw pixels. */
-function grain(): Buffer {
-  const px = crypto.randomBytes(PHOTO_SIDE * PHOTO_SIDE * 3);
-  for (let i = 0; i < px.length; i++) px[i] = 128 + ((px[i] - 128) >> 2);
-  return px;
-}
-
-/**
- * A photo of the size a phone takes for the shop: the drawing, large, with the grain over it. The
- * palette PNG stays a clean drawing, as pictures with few colours are.
- */
-async function photo(drawing: Buffer, noise: Buffer, kind: 'jpg' | 'png' | 'webp'): Promise<Buffer> {
-  const side = PHOTO_SIDE;
-  const big = await sharp(drawing, { density: (72 * side) / 400 })
-    .resize(side, side)
-    .flatten({ background: '#ffffff' })
-    .toBuffer();
-  if (kind === 'png') return sharp(big).png({ palette: true, colours: 64 }).toBuffer();
-  const img = sharp(big).composite([
-    { input: noise, raw: { width: side, height: side, channels: 3 }, blend: 'soft-light' },
-  ]);
-  if (kind === 'jpg') return img.jpeg({ quality: 90 }).toBuffer();
-  return img.webp({ quality: 90, effort: 1 }).toBuffer();
-}
-
-/**
- * Makes the photos of PHOTO_GOODS from the drawings the seed wrote, where they are missing. Apart from
- * the seed itself, which runs in one transaction and cannot wait for sharp.
- */
-export async function makeSeedPhotos(filesDir: string): Promise<void> {
-  const todo = Object.entries(PHOTO_GOODS)
-    .map(([id, kind]) => ({
-      kind,
-      drawing: path.join(filesDir, 'goods', `g${id}-1.svg`),
-      target: path.join(filesDir, 'goods', `g${id}-1.${kind}`),
-    }))
-    .filter((p) => !fs.existsSync(p.target) && fs.existsSync(p.drawing));
-  if (!todo.length) return;
-  const noise = grain();
-  await Promise.all(
-    todo.map(async ({ kind, drawing, target }) => {
-      const tmp = `${target}.${process.pid}.tmp`;
-      await fs.promises.writeFile(tmp, await photo(await fs.promises.readFile(drawing), noise, kind));
-      await fs.promises.rename(tmp, target);
-    }),
-  );
 }
