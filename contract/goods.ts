@@ -3,6 +3,12 @@
 // 2 off the shelf.
 import type { Code } from './envelope';
 
+/**
+ * Widths, in device pixels, in which the service hands out a goods picture besides its original
+ * (`/files/...?w=`): a card of 170 px at pixel ratios 1 to 4, and a picture as wide as a phone's screen.
+ */
+export const PICTURE_WIDTHS = [170, 340, 510, 680, 1080] as const;
+
 /** A goods card of the mall grid and of the favourites. */
 export interface GoodsCard {
   goodsId: number;

@@ -6,11 +6,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
+import { PICTURE_WIDTHS } from '../../contract/goods.js';
 
-/** The widths handed out besides the original (a 170 px card at pixel ratios 1 to 4). */
-export const PICTURE_WIDTHS = [170, 340, 510, 680];
-
-/** The width served for a `w` query: the next one of PICTURE_WIDTHS up; null for the original. */
+/** The width served for a `w` query: the next one of the contract's widths up; null for the original. */
 export function servedWidth(w: string | null | undefined): number | null {
   if (w === null || w === undefined || !/^\d{1,5}$/.test(w)) return null;
   const n = Number(w);

@@ -14,9 +14,9 @@ useRowTests();
 const shown = shownRow;
 
 describe.each(rows)('%s', (_name, component) => {
-  it('shows the picture under the service address', async () => {
+  it('shows the picture under the service address, in its small size', async () => {
     const w = await shown(component, { goodsName: '浴巾', imgUrl: 'goods/a.svg', supplyFlag: 0 });
-    expect(w.find('img').attributes('src')).toBe('http://srv:8080/files/goods/a.svg');
+    expect(w.find('img').attributes('src')).toBe('http://srv:8080/files/goods/a.svg?w=170');
   });
 
   it.each([

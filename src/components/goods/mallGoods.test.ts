@@ -72,13 +72,15 @@ describe('card states', () => {
   });
 
   it.each([
-    // A 160 px picture at pixel ratios 1, 2 and 3; anything beyond the largest size is the original.
+    // A 160 px picture at pixel ratios 1, 2 and 3, a screen-wide one at 2; anything beyond the largest
+    // size is the original.
     [160, '?w=170'],
     [320, '?w=340'],
     [480, '?w=510'],
     [170, '?w=170'],
     [171, '?w=340'],
-    [681, ''],
+    [750, '?w=1080'],
+    [1081, ''],
     [0, ''],
     [NaN, ''],
   ])('asks for the small size covering %s device pixels: "%s"', (pixels, query) => {
@@ -101,6 +103,10 @@ describe('goods detail record', () => {
       [],
     );
     expect(withPictures(undefined, 'http://h')).toEqual({ imgList: [] });
+    // Drawn as wide as a 375 px screen at pixel ratio 2: the size covering it.
+    expect(withPictures({ imgList: [{ imgUrl: 'a.jpg' }] }, 'http://h', 750).imgList[0].url).toBe(
+      'http://h/files/a.jpg?w=1080',
+    );
   });
 
   it.each([

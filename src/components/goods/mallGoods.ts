@@ -1,14 +1,8 @@
 // Small rules of the goods cards and the goods detail.
 import { MAX_LINE_QUANTITY } from '@contract/limits';
-import type { GoodsDetail, GoodsPicture } from '@contract/goods';
+import { PICTURE_WIDTHS, type GoodsDetail, type GoodsPicture } from '@contract/goods';
 import type { CardForDetail } from '@/store/modules/mall';
 import { filePicture } from '@/utils/utils';
-
-/**
- * Widths, in device pixels, in which the service hands out a goods picture besides its original: a
- * card of 170 px at pixel ratios 1 to 4.
- */
-export const PICTURE_WIDTHS = [170, 340, 510, 680] as const;
 
 /** The smallest picture width that covers `pixels`; none (the original) beyond the largest. */
 export function pictureWidth(pixels: number): number | null {
@@ -98,13 +92,16 @@ export interface DetailPicture {
 /** A goods detail as the detail screens keep it: any field may be missing, every picture has its address. */
 export type ShownDetail = Omit<Partial<GoodsDetail>, 'imgList'> & { imgList: DetailPicture[] };
 
-/** The detail record as shown: every picture with its address, a missing list as an empty one. */
-export function withPictures(goods: unknown, baseUrl: unknown): ShownDetail {
+/**
+ * The detail record as shown: every picture with its address (the size covering `devicePixels`, when
+ * given), a missing list as an empty one.
+ */
+export function withPictures(goods: unknown, baseUrl: unknown, devicePixels = 0): ShownDetail {
   const rec: Partial<GoodsDetail> = goods && typeof goods === 'object' ? goods : {};
   const list: Array<Partial<GoodsPicture> | null> = Array.isArray(rec.imgList) ? rec.imgList : [];
   const imgList = list.map((p) => ({
     ...p,
-    url: filePicture(baseUrl, p?.imgUrl),
+    url: cardPicture(baseUrl, p?.imgUrl, devicePixels),
   }));
   return { ...rec, imgList };
 }

@@ -19,9 +19,9 @@ useRowTests();
 const shown = (item: Record<string, unknown>) => shownRow(OrderDetail, item);
 
 describe('goods line of an order', () => {
-  it('shows the picture under the service address', async () => {
+  it('shows the picture under the service address, in its small size', async () => {
     const w = await shown(line());
-    expect(w.find('img').attributes('src')).toBe('http://srv:8080/files/goods/g23-1.svg');
+    expect(w.find('img').attributes('src')).toBe('http://srv:8080/files/goods/g23-1.svg?w=170');
     expect(w.find('[data-test="img-none"]').exists()).toBe(false);
   });
 
