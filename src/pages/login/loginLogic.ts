@@ -84,9 +84,9 @@ export function filled(form: Pick<LoginForm, 'username' | 'password'>): Promise<
   return form.username && form.password ? Promise.resolve() : Promise.reject(new Error('empty field'));
 }
 
-// The sign-in by itself asks for the same three things as a person's sign-in, in the same order: the
-// logo setting, the code, then the user check. They are asked for as soon as the screen is being
-// opened (at start-up, before anything is drawn), and the screen takes those replies.
+// The sign-in by itself asks for the same three things as a person's sign-in: the logo setting, the
+// code and the user check. They are asked for as soon as the screen is being opened (at start-up,
+// before anything is drawn), and the screen takes those replies.
 type CheckBody = { username: string; password: string; websource: string };
 const logoAhead = prefetched((_: null) =>
   useStore().mallPageSetting<HttpResponse<Partial<Envelope<PageSetting>>>>({
@@ -112,9 +112,10 @@ export async function prefetchSignIn(): Promise<void> {
   const user = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO).catch(() => null);
   const username = textOf(user?.username);
   if (!username) return;
-  logoAhead.start(null);
-  codeAhead.start(null);
+  // The check first: the main screen waits on it, and each request takes the thread a while to send.
   checkAhead.start({ username, password: textOf(user?.password), websource: 'app' });
+  codeAhead.start(null);
+  logoAhead.start(null);
 }
 
 /** Signed in before and not signed out since, on a known server: the screen signs in by itself. */
