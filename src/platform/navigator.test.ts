@@ -75,8 +75,7 @@ async function settle() {
   }
 }
 
-const visible = () =>
-  wrapper.findAll('.p-screen').filter((s) => (s.element as HTMLElement).style.display !== 'none');
+const visible = () => wrapper.findAll('.p-screen').filter((s) => !s.classes('p-screen--under'));
 
 describe('screen stack', () => {
   it('hides the top screen when the app leaves the foreground and shows it again on return', async () => {
