@@ -66,9 +66,14 @@ export function orderedBounds(amount1: unknown, amount2: unknown): { amount1: nu
   return { amount1: num(low), amount2: num(high) };
 }
 
+/** Side of the square picture of a goods card of width `width` (the card less its padding). */
+export function cardPictureSide(width: number): number {
+  return Math.max(0, width - 20);
+}
+
 /** Height of a goods card of width `width`: the square picture, two lines of name and the bottom line. */
 export function cardHeight(width: number): number {
-  return Math.max(0, width - 20) + 98;
+  return cardPictureSide(width) + 98;
 }
 
 /** How many cards are drawn after the next step: one grid row more, never more than the list holds. */
