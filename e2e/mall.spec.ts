@@ -228,3 +228,33 @@ test.describe('on a 720-wide window', () => {
     }
   });
 });
+
+for (const viewport of [
+  { width: 375, height: 667 },
+  { width: 720, height: 900 },
+]) {
+  test.describe(`on a ${viewport.width}-wide window`, () => {
+    test.use({ viewport });
+    test("the first page's pictures are fetched once each, at the size their cards draw", async ({
+      page,
+    }) => {
+      const fetched: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/files/goods/')) fetched.push(r.url());
+      });
+      await signIn(page);
+      const firstRow = page.locator('[data-test=goods-card]:visible img');
+      await expect(firstRow.first()).toHaveJSProperty('complete', true);
+      await page.waitForLoadState('networkidle');
+      const drawn = await firstRow.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).map((i) => i.src),
+      );
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const src of drawn) expect(fetched).toContain(src);
+      const byPicture = new Map<string, number>();
+      for (const url of fetched)
+        byPicture.set(new URL(url).pathname, (byPicture.get(new URL(url).pathname) ?? 0) + 1);
+      expect([...byPicture].filter(([, n]) => n > 1)).toEqual([]);
+    });
+  });
+}
