@@ -243,10 +243,10 @@ for (const viewport of [
         if (r.url().includes('/files/goods/')) fetched.push(r.url());
       });
       await signIn(page);
-      const firstRow = page.locator('[data-test=goods-card]:visible img');
-      await expect(firstRow.first()).toHaveJSProperty('complete', true);
+      const pictures = page.locator('[data-test=goods-card]:visible img');
+      await expect(pictures.first()).toHaveJSProperty('complete', true);
       await page.waitForLoadState('networkidle');
-      const drawn = await firstRow.evaluateAll((imgs) =>
+      const drawn = await pictures.evaluateAll((imgs) =>
         (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).map((i) => i.src),
       );
       expect(drawn.length).toBeGreaterThan(0);

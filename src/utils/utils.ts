@@ -69,3 +69,11 @@ export function recordOf<T extends object = Rec>(value: unknown): Partial<T> {
 export function listOf<T = Rec>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as T[]) : [];
 }
+
+/** `list` cut into consecutive groups of `size` (the last one may be shorter). */
+export function groupRows<T>(list: T[], size: number): T[][] {
+  const n = Math.max(1, Math.floor(size) || 1);
+  const groups: T[][] = [];
+  for (let i = 0; i < list.length; i += n) groups.push(list.slice(i, i + n));
+  return groups;
+}

@@ -3,6 +3,8 @@ import { MAX_LINE_QUANTITY } from '@contract/limits';
 import { PICTURE_WIDTHS, type GoodsDetail, type GoodsPicture } from '@contract/goods';
 import type { CardForDetail } from '@/store/modules/mall';
 import { filePicture } from '@/utils/utils';
+import { pixelRatio } from '@/platform/device';
+import { cardPictureSide } from './mallGrid';
 
 /** The smallest picture width that covers `pixels`; none (the original) beyond the largest. */
 export function pictureWidth(pixels: number): number | null {
@@ -18,6 +20,11 @@ export function cardPicture(baseUrl: unknown, imgUrl: unknown, devicePixels = 0)
   const url = filePicture(baseUrl, imgUrl);
   const w = pictureWidth(devicePixels);
   return url && w ? `${url}${url.includes('?') ? '&' : '?'}w=${w}` : url;
+}
+
+/** The picture a goods card of `width` draws: its square box at the screen's pixel density. */
+export function cardPictureFor(baseUrl: unknown, imgUrl: unknown, width: number): string {
+  return cardPicture(baseUrl, imgUrl, cardPictureSide(width) * pixelRatio());
 }
 
 /** 0 on sale, 1 deleted, 2 off the shelf; null for anything else (the card then shows no bottom line). */

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  amountInput,
-  boundText,
-  drawnNext,
-  gridColumns,
-  gridLayout,
-  groupRows,
-  orderedBounds,
-} from './mallGrid';
+import { amountInput, boundText, drawnNext, gridColumns, gridLayout, orderedBounds } from './mallGrid';
+import { groupRows } from '@/utils/utils';
 
 describe('grid layout', () => {
   it.each([

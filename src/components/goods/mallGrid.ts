@@ -22,14 +22,6 @@ export function gridLayout(windowWidth: number): GridLayout {
   return { width: cardWidth(windowWidth), col: columnCount(windowWidth) };
 }
 
-/** `list` cut into consecutive groups of `col` rows (the last one may be shorter). */
-export function groupRows<T>(list: T[], col: number): T[][] {
-  const size = Math.max(1, Math.floor(col) || 1);
-  const groups: T[][] = [];
-  for (let i = 0; i < list.length; i += size) groups.push(list.slice(i, i + size));
-  return groups;
-}
-
 /**
  * The grid's columns: column k holds element k of every group, so the reply order runs left to right
  * along each grid row and then down. There are always `col` columns, empty ones included.
