@@ -65,9 +65,18 @@ test.describe('sign-in', () => {
     await signIn(page);
     await expect(page.locator('.van-tabbar-item--active')).toHaveText('商城');
 
+    // The mall's first page is asked for once, beside the sign-in by itself rather than after it.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = r.url();
+      if (/mallGoods\/listGoods|auth\/oauth\/token/.test(url))
+        asked.push(url.includes('token') ? 'token' : 'goods');
+    });
     await page.reload();
     await expect(mainTabBar(page)).toBeVisible();
     await expect(page.getByPlaceholder('用户名')).toBeHidden();
+    await expect(page.locator('[data-test=goods-card]').first()).toBeVisible();
+    expect(asked).toEqual(['goods', 'token']);
 
     await page.getByText('个人中心', { exact: true }).click();
     await page.locator('.center__user').click();
@@ -97,5 +106,20 @@ test.describe('expired sign-in', () => {
     await expect.poll(() => tokens).toBeGreaterThan(0);
     await expect(mainTabBar(page)).toBeVisible();
     await expect(page.locator('.van-tabbar-item--active')).toHaveText('商城');
+  });
+
+  test('a start after the token ran out signs in by itself without a word and shows the goods', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.waitForTimeout(2500);
+    let goods = 0;
+    page.on('request', (r) => r.url().includes('mallGoods/listGoods') && goods++);
+    await page.reload();
+    await expect(page.locator('[data-test=goods-card]').first()).toBeVisible();
+    // The page asked with the old token was refused; the grid shows the one asked with the new token.
+    expect(goods).toBe(2);
+    await expect(page.getByText(EXPIRED)).toHaveCount(0);
+    await expect(page.getByPlaceholder('用户名')).toBeHidden();
   });
 });

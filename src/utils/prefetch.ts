@@ -9,6 +9,8 @@ export interface Prefetch<B, R> {
    * the limit) gets a request of its own.
    */
   fetch(body: B): Promise<R>;
+  /** The reply asked ahead for this same body, handed over once; null when there is none. */
+  take(body: B): Promise<R> | null;
   /** Drops a reply not taken yet. */
   clear(): void;
   /** True while a reply waits to be taken. */
@@ -23,6 +25,11 @@ export function prefetched<B, R>(
 ): Prefetch<B, R> {
   let held: { key: string; at: number; reply: Promise<R> } | null = null;
   const keyOf = (body: B) => JSON.stringify(body ?? null);
+  const take = (body: B): Promise<R> | null => {
+    const h = held;
+    held = null;
+    return h && h.key === keyOf(body) && now() - h.at <= maxAgeMs ? h.reply : null;
+  };
 
   return {
     start(body) {
@@ -32,11 +39,9 @@ export function prefetched<B, R>(
       reply.catch(() => undefined);
       held = { key: keyOf(body), at: now(), reply };
     },
+    take,
     fetch(body) {
-      const h = held;
-      held = null;
-      if (h && h.key === keyOf(body) && now() - h.at <= maxAgeMs) return h.reply;
-      return request(body);
+      return take(body) ?? request(body);
     },
     clear() {
       held = null;

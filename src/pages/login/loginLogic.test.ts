@@ -12,6 +12,8 @@ const nav = vi.hoisted(() => ({
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }));
 const launch = vi.hoisted(() => ({ loadIconFont: vi.fn() }));
 const dev = vi.hoisted(() => ({ device: { os: 'web' as string, standalone: false } }));
+const goods = vi.hoisted(() => ({ prefetchGoodsAhead: vi.fn(), dropGoodsAhead: vi.fn() }));
+vi.mock('@/components/goods/mallQuery', () => goods);
 vi.mock('@/utils/api/purchasePlat/index', () => api);
 vi.mock('@/platform/navigator', () => nav);
 vi.mock('@/platform/feedback', () => feedback);
@@ -40,6 +42,8 @@ beforeEach(() => {
   nav.prefetchPage.mockClear();
   launch.loadIconFont.mockClear();
   feedback.toast.mockClear();
+  goods.prefetchGoodsAhead.mockClear();
+  goods.dropGoodsAhead.mockClear();
   dev.device.os = 'web';
   dev.device.standalone = false;
   api.getCodeImg.mockResolvedValue({ code: 200, uuid: 'u-1' });
@@ -168,12 +172,26 @@ describe('asked ahead', () => {
     await prefetchSignIn();
     expect(api.getCodeImg).toHaveBeenCalledTimes(1);
     expect(api.loginCheck).toHaveBeenCalledTimes(1);
+    // The mall's first page goes beside the check, with the token of the last sign-in.
+    expect(goods.prefetchGoodsAhead).toHaveBeenCalledTimes(1);
     const s = useLogin(async () => undefined);
     await s.open();
     await vi.waitFor(() => expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index'));
     expect(api.getCodeImg).toHaveBeenCalledTimes(1);
     expect(api.loginCheck).toHaveBeenCalledTimes(1);
     expect(s.form.uuid).toBe('u-1');
+    expect(goods.dropGoodsAhead).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in by itself that fails drops the page it asked for: whoever signs in next asks anew', async () => {
+    signedInBefore();
+    api.loginCheck.mockReturnValue(ok({ code: 500, msg: '用户已停用' }));
+    await prefetchSignIn();
+    const s = useLogin(async () => undefined);
+    await s.open();
+    await vi.waitFor(() => expect(s.pageLoading.value).toBe(false));
+    expect(goods.dropGoodsAhead).toHaveBeenCalled();
+    expect(nav.reLaunch).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -185,6 +203,7 @@ describe('asked ahead', () => {
     await prefetchSignIn();
     expect(api.loginCheck).not.toHaveBeenCalled();
     expect(api.getCodeImg).not.toHaveBeenCalled();
+    expect(goods.prefetchGoodsAhead).not.toHaveBeenCalled();
   });
 });
 

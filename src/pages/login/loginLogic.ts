@@ -25,6 +25,7 @@ import type { HttpResponse } from '@/utils/api/httpConfig';
 import { textOf } from '@/utils/utils';
 import { dropAllDrafts } from '@/utils/draft';
 import { prefetched } from '@/utils/prefetch';
+import { dropGoodsAhead, prefetchGoodsAhead } from '@/components/goods/mallQuery';
 
 export const REVEAL_DELAY = 1000;
 
@@ -113,7 +114,9 @@ export async function prefetchSignIn(): Promise<void> {
   const username = textOf(user?.username);
   if (!username) return;
   // The check first: the main screen waits on it, and each request takes the thread a while to send.
+  // Then the mall's first page, with the token the last sign-in stored: the main screen opens on it.
   checkAhead.start({ username, password: textOf(user?.password), websource: 'app' });
+  prefetchGoodsAhead();
   codeAhead.start(null);
   logoAhead.start(null);
 }
@@ -146,6 +149,7 @@ export function useLogin(validate: () => Promise<unknown>) {
   function stopLoading() {
     pageLoading.value = false;
     loginLoading.value = false;
+    dropGoodsAhead();
   }
 
   function say(message: unknown) {
