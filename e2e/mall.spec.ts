@@ -229,6 +229,22 @@ test.describe('on a 720-wide window', () => {
   });
 });
 
+/** The drawn pictures were each fetched once, at the address their cards draw. */
+async function picturesFetchedOnce(page: Page, fetched: string[]): Promise<void> {
+  const pictures = page.locator('[data-test=goods-card]:visible img');
+  await expect(pictures.first()).toHaveJSProperty('complete', true);
+  await page.waitForLoadState('networkidle');
+  const drawn = await pictures.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).map((i) => i.src),
+  );
+  expect(drawn.length).toBeGreaterThan(0);
+  for (const src of drawn) expect(fetched).toContain(src);
+  const byPicture = new Map<string, number>();
+  for (const url of fetched)
+    byPicture.set(new URL(url).pathname, (byPicture.get(new URL(url).pathname) ?? 0) + 1);
+  expect([...byPicture].filter(([, n]) => n > 1)).toEqual([]);
+}
+
 for (const viewport of [
   { width: 375, height: 667 },
   { width: 720, height: 900 },
@@ -243,18 +259,27 @@ for (const viewport of [
         if (r.url().includes('/files/goods/')) fetched.push(r.url());
       });
       await signIn(page);
-      const pictures = page.locator('[data-test=goods-card]:visible img');
-      await expect(pictures.first()).toHaveJSProperty('complete', true);
-      await page.waitForLoadState('networkidle');
-      const drawn = await pictures.evaluateAll((imgs) =>
-        (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth > 0).map((i) => i.src),
-      );
-      expect(drawn.length).toBeGreaterThan(0);
-      for (const src of drawn) expect(fetched).toContain(src);
-      const byPicture = new Map<string, number>();
-      for (const url of fetched)
-        byPicture.set(new URL(url).pathname, (byPicture.get(new URL(url).pathname) ?? 0) + 1);
-      expect([...byPicture].filter(([, n]) => n > 1)).toEqual([]);
+      await picturesFetchedOnce(page, fetched);
+    });
+
+    test('the same after a reload, where the first page comes with the sign-in by itself', async ({
+      page,
+    }) => {
+      // The first load's pictures all in, so none of its requests is counted as the reload's.
+      let open = 0;
+      let last = Date.now();
+      const isPicture = (r: Request) => r.url().includes('/files/goods/');
+      const count = (r: Request, n: number) => isPicture(r) && ((open += n), (last = Date.now()));
+      page.on('request', (r) => count(r, 1));
+      page.on('requestfinished', (r) => count(r, -1));
+      page.on('requestfailed', (r) => count(r, -1));
+      await signIn(page);
+      await expect(cards(page).locator('img').first()).toHaveJSProperty('complete', true);
+      await expect.poll(() => open === 0 && Date.now() - last > 500).toBe(true);
+      const fetched: string[] = [];
+      page.on('request', (r) => isPicture(r) && fetched.push(r.url()));
+      await page.reload();
+      await picturesFetchedOnce(page, fetched);
     });
   });
 }
