@@ -1,4 +1,5 @@
-// The goods query of the mall tab (the body of listGoods).
+// The goods query of the mall tab (the body of listGoods), its first page asked for ahead, and the
+// grid's picture addresses.
 import type { GoodsCard } from '@contract/goods';
 import { listGoods, listGoodsAhead } from '@/utils/api/purchasePlat/mallGoods';
 import type { PageReply } from '@/utils/listPage';
