@@ -121,6 +121,12 @@ test('goods detail: quantity bounds, add to cart and the badge', async ({ page }
   await expect(page.locator('[data-test=goods-name]:visible')).toHaveText('一次性洗发水沐浴露30ml');
   const qty = page.locator('[data-test=qty]:visible');
   await expect(qty.locator('input')).toHaveValue('5');
+  // The carousel takes over from the card's picture with every picture of the record, which
+  // has come once the quantity shows its lower bound.
+  const indicator = page.locator('[data-test=swipe-indicator]:visible');
+  await expect(indicator).toHaveText(/^1\/[1-9]\d*$/);
+  const pictures = Number((await indicator.textContent())!.split('/')[1]);
+  await expect(page.locator('[data-test=goods-swipe]:visible .van-swipe-item')).toHaveCount(pictures);
   await expect(qty.locator('.van-stepper__minus')).toBeHidden();
   await expect(page.locator('[data-test=max-sale]')).toHaveText('');
   await qty.locator('.van-stepper__plus').click();

@@ -3,6 +3,7 @@
 // the browser history, so the back button and the back gesture go back one screen.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { hideLaunchScreen } from './launch';
+import { afterFrame } from './timers';
 
 export interface TitleButton {
   text: string;
@@ -251,8 +252,7 @@ export function entryMounted(entry: StackEntry): void {
     runHooks(entry, 'ready');
   };
   // "Ready" means drawn: wait for the next frame where there is one.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ready, 0));
-  else setTimeout(ready, 16);
+  afterFrame(ready);
 }
 
 function popModel(n: number): void {

@@ -12,7 +12,7 @@ import {
   type Ref,
 } from 'vue';
 import { topEntry, type HookName, type StackEntry } from './navigator';
-import { after } from './timers';
+import { after, afterFrame } from './timers';
 
 export const PAGE_KEY: InjectionKey<StackEntry> = Symbol('page');
 
@@ -97,15 +97,35 @@ export function usePage(): PageHandle {
   };
 }
 
+// The parts waiting to be drawn, in the order their components mounted: the first a task after it, each
+// further one a task after the next frame, so that no frame carries more than one of them.
+const laterParts: Ref<boolean>[] = [];
+let drawingLater = false;
+
+function drawNextPart(): void {
+  const part = laterParts.shift();
+  if (part) part.value = true;
+  drawingLater = laterParts.length > 0;
+  if (drawingLater) afterFrame(drawNextPart);
+}
+
 /**
  * False until a task after the component mounted, then true: for the parts of a screen drawn after
- * the rest. A big screen drawn in one go holds the main thread for long on a slow phone; drawn in two
- * pieces, a reply or a tap that came meanwhile is taken in between.
+ * the rest. A big screen drawn in one go holds the main thread for long on a slow phone; drawn in
+ * pieces, a reply or a tap that came meanwhile is taken in between, and the frames between the pieces
+ * are drawn on time.
  */
 export function drawnLater(): Ref<boolean> {
   const ready = ref(false);
-  let cancel: () => void = () => undefined;
-  onMounted(() => (cancel = after(0, () => (ready.value = true))));
-  onBeforeUnmount(() => cancel());
+  onMounted(() => {
+    laterParts.push(ready);
+    if (drawingLater) return;
+    drawingLater = true;
+    after(0, drawNextPart);
+  });
+  onBeforeUnmount(() => {
+    const i = laterParts.indexOf(ready);
+    if (i >= 0) laterParts.splice(i, 1);
+  });
   return ready;
 }

@@ -27,6 +27,17 @@ export function every(ms: number, fn: () => void): () => void {
 }
 
 /**
+ * Runs `fn` in a task after the browser's next frame (where it draws none, a frame's time later); the
+ * returned function cancels it. Work queued so does not lengthen the frame that shows what came before.
+ */
+export function afterFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return after(16, fn);
+  let cancelTask: (() => void) | null = null;
+  const id = requestAnimationFrame(() => (cancelTask = after(0, fn)));
+  return () => (cancelTask ? cancelTask() : cancelAnimationFrame(id));
+}
+
+/**
  * Runs `fn` once the main thread has nothing else to do (at most `timeoutMs` later, where the browser
  * cannot tell); the returned function cancels it.
  */
