@@ -110,10 +110,10 @@ function drawNextPart(): void {
 }
 
 /**
- * False until a task after the component mounted, then true: for the parts of a screen drawn after
- * the rest. A big screen drawn in one go holds the main thread for long on a slow phone; drawn in
- * pieces, a reply or a tap that came meanwhile is taken in between, and the frames between the pieces
- * are drawn on time.
+ * False until a task after the component mounted (or, where parts mounted before it are still waiting,
+ * a frame after the last of them), then true: for the parts of a screen drawn after the rest. A big
+ * screen drawn in one go holds the main thread for long on a slow phone; drawn in pieces, a reply or a
+ * tap that came meanwhile is taken in between, and the frames between the pieces are drawn on time.
  */
 export function drawnLater(): Ref<boolean> {
   const ready = ref(false);
