@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { mendKitAria } from './kitAria';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mendKitAria, watchKitAria } from './kitAria';
 
 function mended(html: string): HTMLElement {
   document.body.innerHTML = html;
@@ -87,4 +87,51 @@ describe('mendKitAria', () => {
       (b: HTMLElement) => expect(b.querySelector('[role=radio]')!.getAttribute('aria-label')).toBe('3星'),
     ],
   ])('%s', (_name, html, check) => check(mended(html)));
+});
+
+describe('watchKitAria', () => {
+  let stop: () => void = () => undefined;
+  afterEach(() => {
+    stop();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+  // Lets the observer see the change and its mend run.
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it('mends what the kit draws later, inside what is there or around it, and after a panel goes', async () => {
+    document.body.innerHTML =
+      '<div class="van-popup" role="dialog"><div class="van-picker__title"></div></div>' +
+      '<div role="tab" aria-controls="p1">a</div><div id="p1" role="tabpanel"></div><main></main>';
+    stop = watchKitAria(document.body);
+    const main = document.querySelector('main')!;
+
+    main.insertAdjacentHTML(
+      'beforeend',
+      '<div><div class="van-stepper" data-label="数量"><input class="van-stepper__input"></div></div>',
+    );
+    document.querySelector('.van-picker__title')!.textContent = '到货日期';
+    await settled();
+    expect(main.querySelector('input')!.getAttribute('aria-label')).toBe('数量');
+    const title = document.getElementById(
+      document.querySelector('.van-popup')!.getAttribute('aria-labelledby')!,
+    );
+    expect(title?.textContent).toBe('到货日期');
+
+    document.getElementById('p1')!.remove();
+    await settled();
+    expect(document.querySelector('[role=tab]')!.hasAttribute('aria-controls')).toBe(false);
+  });
+
+  it('leaves the page alone for changes none of the mends is about', async () => {
+    document.body.innerHTML = '<main></main>';
+    stop = watchKitAria(document.body);
+    const scan = vi.spyOn(document.body, 'querySelectorAll');
+    const main = document.querySelector('main')!;
+    main.insertAdjacentHTML('beforeend', '<div class="card"><img alt=""><span>￥1.00</span></div>');
+    main.querySelector('span')!.textContent = '￥2.00';
+    main.querySelector('.card')!.remove();
+    await settled();
+    expect(scan).not.toHaveBeenCalled();
+  });
 });

@@ -66,6 +66,41 @@ export function mendKitAria(root: ParentNode): void {
   }
 }
 
+// What the mends look at: a change that adds none of these, lands inside none of the containers and
+// takes away nothing with an id (a title, a tab's panel) cannot need one. Most changes are a screen's
+// own (a grid's rows, a picture), and a full pass over a long screen costs a slow phone a frame.
+const MENDED = [
+  '.van-toast',
+  '.van-popup',
+  '.van-overlay',
+  '.van-picker-column__wrapper',
+  '.van-stepper',
+  '.van-field',
+  '.van-rate__item',
+  '[role="tab"]',
+].join(',');
+const CONTAINERS = '.van-popup, .van-stepper, .van-field';
+
+function addsToKit(node: Node): boolean {
+  const el = node instanceof Element ? node : node.parentElement;
+  if (!el) return false;
+  if (el !== node) return !!el.closest(CONTAINERS);
+  return el.matches(MENDED) || !!el.querySelector(MENDED) || !!el.parentElement?.closest(CONTAINERS);
+}
+
+function takesFromKit(node: Node): boolean {
+  return node instanceof Element && (!!node.id || !!node.querySelector('[id]'));
+}
+
+function needsMending(records: MutationRecord[]): boolean {
+  for (const r of records) {
+    if (r.type === 'attributes') return true;
+    for (const n of r.addedNodes) if (addsToKit(n)) return true;
+    for (const n of r.removedNodes) if (takesFromKit(n)) return true;
+  }
+  return false;
+}
+
 /** Keeps mending while the app runs; returns the stop function. */
 export function watchKitAria(root: HTMLElement = document.body): () => void {
   if (typeof MutationObserver === 'undefined') return () => {};
@@ -74,8 +109,8 @@ export function watchKitAria(root: HTMLElement = document.body): () => void {
     queued = false;
     mendKitAria(root);
   };
-  const observer = new MutationObserver(() => {
-    if (queued) return;
+  const observer = new MutationObserver((records) => {
+    if (queued || !needsMending(records)) return;
     queued = true;
     queueMicrotask(run);
   });
