@@ -31,20 +31,30 @@ function labelPopup(popup: Element): void {
   else popup.removeAttribute('aria-labelledby');
 }
 
+/** The kit's parts the mends apply to. */
+const KIT = {
+  toast: '.van-toast[role="dialog"]',
+  popup: '.van-popup[role="dialog"]',
+  overlay: '.van-overlay[role="button"]:not([aria-label])',
+  column: '.van-picker-column__wrapper:not([role])',
+  stepper: '.van-stepper',
+  field: '.van-field[data-label]',
+  star: '.van-rate__item[role="radio"]:not([aria-label])',
+  tab: '[role="tab"][aria-controls]',
+};
+
 /** Applies the mends to everything under `root` (the document's body in the app). */
 export function mendKitAria(root: ParentNode): void {
   // a toast is a status message, not a dialog
-  for (const toast of root.querySelectorAll('.van-toast[role="dialog"]')) {
+  for (const toast of root.querySelectorAll(KIT.toast)) {
     toast.setAttribute('role', 'status');
     toast.removeAttribute('aria-labelledby');
   }
-  for (const popup of root.querySelectorAll('.van-popup[role="dialog"]')) labelPopup(popup);
-  for (const overlay of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])'))
-    overlay.setAttribute('aria-label', '关闭');
-  for (const column of root.querySelectorAll('.van-picker-column__wrapper:not([role])'))
-    column.setAttribute('role', 'none');
+  for (const popup of root.querySelectorAll(KIT.popup)) labelPopup(popup);
+  for (const overlay of root.querySelectorAll(KIT.overlay)) overlay.setAttribute('aria-label', '关闭');
+  for (const column of root.querySelectorAll(KIT.column)) column.setAttribute('role', 'none');
   // a stepper's input takes its name from the stepper's data-label; its buttons have fixed names
-  for (const stepper of root.querySelectorAll('.van-stepper')) {
+  for (const stepper of root.querySelectorAll(KIT.stepper)) {
     const input = stepper.querySelector('.van-stepper__input');
     const label = stepper.getAttribute('data-label');
     if (input && label && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', label);
@@ -52,34 +62,26 @@ export function mendKitAria(root: ParentNode): void {
     stepper.querySelector('.van-stepper__plus:not([aria-label])')?.setAttribute('aria-label', '增加数量');
   }
   // a field without a visible label takes its input's name from the field's data-label
-  for (const field of root.querySelectorAll('.van-field[data-label]')) {
+  for (const field of root.querySelectorAll(KIT.field)) {
     const input = field.querySelector('.van-field__control');
     if (input && !input.hasAttribute('aria-label'))
       input.setAttribute('aria-label', field.getAttribute('data-label') ?? '');
   }
   // the stars of a rating
-  for (const star of root.querySelectorAll('.van-rate__item[role="radio"]:not([aria-label])'))
+  for (const star of root.querySelectorAll(KIT.star))
     star.setAttribute('aria-label', `${star.getAttribute('aria-posinset') ?? ''}星`);
-  for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
+  for (const tab of root.querySelectorAll(KIT.tab)) {
     const id = tab.getAttribute('aria-controls') ?? '';
     if (!tab.ownerDocument.getElementById(id)) tab.removeAttribute('aria-controls');
   }
 }
 
-// What the mends look at: a change that adds none of these, lands inside none of the containers and
-// takes away nothing with an id (a title, a tab's panel) cannot need one. Most changes are a screen's
-// own (a grid's rows, a picture), and a full pass over a long screen costs a slow phone a frame.
-const MENDED = [
-  '.van-toast',
-  '.van-popup',
-  '.van-overlay',
-  '.van-picker-column__wrapper',
-  '.van-stepper',
-  '.van-field',
-  '.van-rate__item',
-  '[role="tab"]',
-].join(',');
-const CONTAINERS = '.van-popup, .van-stepper, .van-field';
+// A change that adds none of the kit's parts, lands inside none of the containers and takes away nothing
+// with an id (a title, a tab's panel) cannot need a mend. Most changes are a screen's own (a grid's
+// rows, a picture), and a full pass over a long screen costs a slow phone a frame.
+const MENDED = Object.values(KIT).join(',');
+// The parts whose mends also look at what lies inside them (a title, an input, a button).
+const CONTAINERS = [KIT.popup, KIT.stepper, KIT.field].join(',');
 
 function addsToKit(node: Node): boolean {
   const el = node instanceof Element ? node : node.parentElement;
