@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { amountInput, boundText, drawnNext, gridColumns, gridLayout, orderedBounds } from './mallGrid';
+import {
+  amountInput,
+  boundText,
+  columnBlocks,
+  drawnNext,
+  gridColumns,
+  gridLayout,
+  orderedBounds,
+} from './mallGrid';
 import { groupRows } from '@/utils/utils';
 
 describe('grid layout', () => {
@@ -43,6 +51,32 @@ describe('column filling', () => {
     const groups = groupRows(rows(n), col);
     expect(groups.every((g) => g.length <= col)).toBe(true);
     expect(gridColumns(groups, col)).toEqual(columns);
+  });
+});
+
+describe('blocks of a column', () => {
+  const cards = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+  const sizes = (b: number[][]) => b.map((x) => x.length);
+  it.each([
+    { n: 12, k: 0, col: 2, sizes: [5, 5, 2] },
+    { n: 12, k: 1, col: 2, sizes: [3, 5, 4] },
+    { n: 9, k: 2, col: 3, sizes: [2, 5, 2] },
+    { n: 2, k: 1, col: 2, sizes: [2] },
+    { n: 0, k: 1, col: 2, sizes: [] },
+    { n: 6, k: 0, col: 1, sizes: [5, 1] },
+  ])('$n cards, column $k of $col', ({ n, k, col, sizes: want }) => {
+    const blocks = columnBlocks(cards(n), k, col, 5);
+    expect(sizes(blocks)).toEqual(want);
+    expect(blocks.flat()).toEqual(cards(n));
+  });
+
+  it('ends the blocks of neighbouring columns on different rows', () => {
+    const ends = (k: number) => {
+      let at = 0;
+      return columnBlocks(cards(40), k, 2, 5).map((b) => (at += b.length));
+    };
+    const right = new Set(ends(1));
+    expect(ends(0).filter((row) => row < 40 && right.has(row))).toEqual([]);
   });
 });
 

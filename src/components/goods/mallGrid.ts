@@ -1,5 +1,5 @@
 // The goods grid of the mall tab and of the favourites: card width, column count and column filling.
-import { textOf } from '@/utils/utils';
+import { groupRows, textOf } from '@/utils/utils';
 import { v_sort } from '@/utils/vSort';
 
 /** Card width in pixels: two cards side by side on a phone, 180 on anything wider. */
@@ -31,6 +31,19 @@ export function gridColumns<T>(groups: T[][], col: number): T[][] {
   const columns: T[][] = Array.from({ length: n }, () => []);
   for (const group of groups) group.forEach((item, k) => k < n && columns[k].push(item));
   return columns;
+}
+
+/**
+ * A column's cards in blocks of `size`, which the browser lays out and paints only near the screen.
+ * Column k's first block is shorter by k/col of a block, so the columns' blocks end on different grid
+ * rows: scrolling back over a long grid brings one column's block near the screen at a time, never
+ * the blocks of all columns in the same frame.
+ */
+export function columnBlocks<T>(items: T[], k: number, col: number, size: number): T[][] {
+  const n = Math.max(1, Math.floor(size) || 1);
+  const first = n - Math.floor((Math.max(0, k) * n) / Math.max(1, Math.floor(col) || 1));
+  if (items.length <= first) return items.length ? [items.slice()] : [];
+  return [items.slice(0, first), ...groupRows(items.slice(first), n)];
 }
 
 /** A price field's value: a number once the text reads as one, else the text as typed. */
