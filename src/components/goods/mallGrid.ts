@@ -36,8 +36,8 @@ export function gridColumns<T>(groups: T[][], col: number): T[][] {
 /**
  * A column's cards in blocks of `size`, which the browser lays out and paints only near the screen.
  * Column k's first block is shorter by k/col of a block, so the columns' blocks end on different grid
- * rows: scrolling back over a long grid brings one column's block near the screen at a time, never
- * the blocks of all columns in the same frame.
+ * rows (all of them while there are no more columns than a block holds cards): scrolling back over a
+ * long grid brings one column's block near the screen at a time, not one of every column at once.
  */
 export function columnBlocks<T>(items: T[], k: number, col: number, size: number): T[][] {
   const n = Math.max(1, Math.floor(size) || 1);
