@@ -317,8 +317,9 @@ test.describe('order detail actions', () => {
 });
 
 test.describe('the road of one order', () => {
-  // Paid orders ship by themselves a few seconds after payment.
-  test.use({ serviceEnv: { AUTO_ADVANCE_SECONDS: '3' } });
+  // Paid orders ship by themselves some seconds after payment: long enough for the steps up to the
+  // first look at the logistics, which must come before the shipment, even on a slow machine.
+  test.use({ serviceEnv: { AUTO_ADVANCE_SECONDS: '10' } });
 
   test('from the cart through payment to the orders list, the detail and its logistics', async ({
     page,
@@ -377,7 +378,7 @@ test.describe('the road of one order', () => {
     await panel.getByText('关闭').click();
 
     await expect
-      .poll(async () => (await ordersIn(call, '3')).some((o: any) => o.id === fresh.id), { timeout: 15_000 })
+      .poll(async () => (await ordersIn(call, '3')).some((o: any) => o.id === fresh.id), { timeout: 25_000 })
       .toBe(true);
     await info.locator('[data-test="show-logistics"]').click();
     await expect(panel.locator('.van-step').first()).toBeVisible();
