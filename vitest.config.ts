@@ -25,7 +25,12 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'service', environment: 'node', include: ['server/test/**/*.test.ts'] },
+        test: {
+          name: 'service',
+          environment: 'node',
+          include: ['server/test/**/*.test.ts'],
+          globalSetup: ['server/test/globalSetup.ts'],
+        },
       },
       {
         extends: true,
