@@ -183,6 +183,20 @@ describe('asked ahead', () => {
     expect(goods.dropGoodsAhead).not.toHaveBeenCalled();
   });
 
+  it('a screen whose own read of the remembered user ends first still takes the requests sent ahead', async () => {
+    signedInBefore();
+    api.loginCheck.mockReturnValue(ok({ code: 200, msg: 'ok' }));
+    api.login.mockResolvedValue(tokenReply);
+    const logo = useStore().mallPageSetting as ReturnType<typeof vi.fn>;
+    const ahead = prefetchSignIn();
+    const s = useLogin(async () => undefined);
+    await Promise.all([ahead, s.open()]);
+    await vi.waitFor(() => expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index'));
+    expect(api.getCodeImg).toHaveBeenCalledTimes(1);
+    expect(logo).toHaveBeenCalledTimes(1);
+    expect(api.loginCheck).toHaveBeenCalledTimes(1);
+  });
+
   it('a sign-in by itself that fails drops the page it asked for: whoever signs in next asks anew', async () => {
     signedInBefore();
     api.loginCheck.mockReturnValue(ok({ code: 500, msg: '用户已停用' }));

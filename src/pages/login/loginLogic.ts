@@ -107,8 +107,18 @@ const checkAhead = prefetched((body: CheckBody) =>
   }),
 );
 
+// Done once the requests of a sign-in by itself are out (at once when there is none). The screen waits
+// for it before asking for the same things: both read the remembered user first, and when the screen's
+// read ends first, it would otherwise ask for the logo and the code a second time.
+let sentAhead: Promise<void> = Promise.resolve();
+
 /** The sign-in screen is being opened: a sign-in by itself sends its first requests now. */
-export async function prefetchSignIn(): Promise<void> {
+export function prefetchSignIn(): Promise<void> {
+  sentAhead = sendAhead().catch(() => undefined);
+  return sentAhead;
+}
+
+async function sendAhead(): Promise<void> {
   if (!signedInBefore()) return;
   const user = await protectedStorage.get<RememberedUser>(KEY_LOGINUSERINFO).catch(() => null);
   const username = textOf(user?.username);
@@ -263,6 +273,7 @@ export function useLogin(validate: () => Promise<unknown>) {
     form.username = textOf(remembered?.username);
     form.password = textOf(remembered?.password);
     logoErr.value = imgs.loginLogo;
+    await sentAhead;
     if (signedInBefore() && form.username) {
       loadLogo();
       loadCode();
